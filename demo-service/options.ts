@@ -1,0 +1,44 @@
+import { randomBytes, randomInt } from "node:crypto";
+
+export interface DemoOptions {
+  host: string;
+  port: number;
+  /** The six-digit code the account page shows and /verify-code/ accepts. */
+  accessCode: string;
+  /** HS256 secret that signs and checks access tokens. */
+  jwtSecret: string;
+  /** Lifetime of an issued access token, in seconds. */
+  tokenLifetimeSeconds: number;
+  /** "large" seeds 5,000 channels and 2,000 movies in one category, for the benchmarks. */
+  seed: "normal" | "large";
+  /** Folder of the built app served at "/". */
+  appDir: string;
+}
+
+function integer(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number: ${raw}`);
+  return value;
+}
+
+export function randomAccessCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+}
+
+/** Options from the environment; every secret left unset is made up at start. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoOptions {
+  const accessCode = env.DEMO_ACCESS_CODE ?? randomAccessCode();
+  if (!/^\d{6}$/.test(accessCode)) throw new Error(`DEMO_ACCESS_CODE must be six digits: ${accessCode}`);
+  const seed = env.DEMO_SEED ?? "normal";
+  if (seed !== "normal" && seed !== "large") throw new Error(`DEMO_SEED must be normal or large: ${seed}`);
+  return {
+    host: env.HOST ?? "127.0.0.1",
+    port: integer("PORT", env.PORT, 8787),
+    accessCode,
+    jwtSecret: env.DEMO_JWT_SECRET ?? randomBytes(32).toString("hex"),
+    tokenLifetimeSeconds: integer("DEMO_TOKEN_LIFETIME_SECONDS", env.DEMO_TOKEN_LIFETIME_SECONDS, 86_400),
+    seed,
+    appDir: env.DEMO_APP_DIR ?? "dist",
+  };
+}

@@ -1,0 +1,62 @@
+// Every built-in setting of the app. Each can be overridden at build time with the VITE_ variable named
+// beside it; a bad override stops the app at start with a message that names it.
+
+type Env = Record<string, string | undefined>;
+
+export interface Settings {
+  /** Root of the service's JSON API, without a trailing "/". */
+  readonly apiRoot: string;
+  /** The web account page that shows the viewer's access code. */
+  readonly accountPageUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly supportAddress: string;
+  readonly webSiteName: string;
+  /** Picture shown for a cast member. */
+  readonly placeholderPersonImage: string;
+  /** The `app_type` of the releases the update check compares with, matched ignoring case. */
+  readonly updateAppType: string;
+}
+
+export class SettingsError extends Error {}
+
+function absoluteUrl(env: Env, name: string, fallback: string, origin: string): string {
+  const raw = env[name] ?? fallback;
+  try {
+    return new URL(raw, origin).toString();
+  } catch {
+    throw new SettingsError(`${name} is not an address: ${raw}`);
+  }
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name] ?? fallback;
+  if (raw.trim() === "") throw new SettingsError(`${name} is empty`);
+  return raw;
+}
+
+export function readSettings(env: Env, origin: string): Settings {
+  const apiRoot = absoluteUrl(env, "VITE_API_ROOT", "/api/v1", origin).replace(/\/+$/, "");
+  if (!new URL(apiRoot).pathname.endsWith("/api/v1")) {
+    throw new SettingsError(`VITE_API_ROOT must end with /api/v1: ${apiRoot}`);
+  }
+  const accountPageUrl = absoluteUrl(env, "VITE_ACCOUNT_PAGE_URL", "/account/", origin);
+  if (new URL(accountPageUrl).pathname !== "/account/") {
+    throw new SettingsError(`VITE_ACCOUNT_PAGE_URL must have the path /account/: ${accountPageUrl}`);
+  }
+  return {
+    apiRoot,
+    accountPageUrl,
+    privacyPolicyUrl: absoluteUrl(env, "VITE_PRIVACY_POLICY_URL", "/privacy-policy/", origin),
+    supportAddress: text(env, "VITE_SUPPORT_ADDRESS", "support@mirvo.tv"),
+    webSiteName: text(env, "VITE_WEB_SITE_NAME", "mirvo.tv"),
+    placeholderPersonImage: absoluteUrl(
+      env,
+      "VITE_PLACEHOLDER_PERSON_IMAGE",
+      "/media/images/person.svg",
+      origin,
+    ),
+    updateAppType: text(env, "VITE_UPDATE_APP_TYPE", "android"),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as unknown as Env, globalThis.location.origin);

@@ -1,0 +1,35 @@
+import { readFileSync } from "node:fs";
+import legacy from "@vitejs/plugin-legacy";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+// The oldest TV browsers we serve (2020 Tizen 5.5 and webOS 5) run Chromium 69.
+export const oldestBrowser = "chrome 69";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    legacy({
+      modernTargets: [`${oldestBrowser}`],
+      modernPolyfills: true,
+      renderLegacyChunks: false,
+    }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: "dist",
+    cssTarget: "chrome69",
+    sourcemap: false,
+  },
+  server: {
+    proxy: {
+      "/api": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+      "/media": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+      "/account": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+    },
+  },
+});

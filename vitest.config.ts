@@ -1,0 +1,39 @@
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config.ts";
+import { chromiumLaunchOptions } from "./scripts/chromium.ts";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            environment: "happy-dom",
+            include: ["src/**/*.test.{ts,tsx}", "demo-service/**/*.test.ts", "scripts/**/*.test.ts"],
+            exclude: ["**/*.browser.test.{ts,tsx}", "**/node_modules/**"],
+            setupFiles: ["src/test_setup.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "browser",
+            include: ["src/**/*.browser.test.{ts,tsx}"],
+            setupFiles: ["src/test_setup.ts"],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+              instances: [{ browser: "chromium" }],
+              viewport: { width: 960, height: 540 },
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
