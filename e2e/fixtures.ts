@@ -1,0 +1,45 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { optionsFromEnv } from "../demo-service/options.ts";
+import { type RunningDemoService, startDemoService } from "../demo-service/server.ts";
+
+/** The access code every end-to-end run's demo service accepts. */
+export const accessCode = "024681";
+
+interface WorkerFixtures {
+  service: RunningDemoService;
+}
+
+interface TestFixtures {
+  /** Opens the app at a path of the demo service (with `?tv=1` unless told otherwise). */
+  openApp: (path?: string) => Promise<Page>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way.
+    async ({}, use) => {
+      const service = await startDemoService({
+        ...optionsFromEnv({ ...process.env, PORT: "0", DEMO_ACCESS_CODE: accessCode }),
+      });
+      await use(service);
+      await service.close();
+    },
+    { scope: "worker" },
+  ],
+  openApp: async ({ page, service }, use) => {
+    await use(async (path = "/?tv=1") => {
+      await page.goto(`${service.url}${path}`);
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** The debug label or text of the element that has focus, for readable assertions. */
+export async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return (el?.getAttribute("aria-label") ?? el?.textContent ?? "").trim();
+  });
+}

@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { FocusNode } from "./focus_node.ts";
+import type { HandlerTable } from "./intents.ts";
+
+/** A focus node owned by the calling view: made once, disposed when the view goes. */
+export function useFocusNode(debugLabel?: string): FocusNode {
+  const [node] = useState(() => new FocusNode(debugLabel));
+  useEffect(() => () => node.dispose(), [node]);
+  return node;
+}
+
+/**
+ * One focus node per list entry, made when the list is set and disposed with it: `key` names the list,
+ * so a new list (another category, a fresh fetch) gets fresh nodes.
+ */
+export function useFocusNodeList(key: unknown, count: number, debugLabel?: string): readonly FocusNode[] {
+  const made = useRef<{ key: unknown; nodes: FocusNode[] }>({ key: undefined, nodes: [] });
+  if (made.current.key !== key || made.current.nodes.length !== count) {
+    made.current = {
+      key,
+      nodes: Array.from({ length: count }, (_, i) => new FocusNode(debugLabel ? `${debugLabel} ${i}` : "")),
+    };
+  }
+  const nodes = made.current.nodes;
+  useEffect(
+    () => () => {
+      for (const node of nodes) node.dispose();
+    },
+    [nodes],
+  );
+  return nodes;
+}
+
+/** Whether the node (or one inside it) has focus; redraws the caller when that changes. */
+export function useHasFocus(node: FocusNode | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      node?.addListener(onChange);
+      return () => node?.removeListener(onChange);
+    },
+    [node],
+  );
+  return useSyncExternalStore(subscribe, () => node?.hasFocus ?? false);
+}
+
+/** Props that make an element the node's control, with the handler table it reacts to. */
+export function useFocusable(
+  node: FocusNode,
+  handlers?: HandlerTable,
+): { ref: FocusNode["attach"]; tabIndex: number } {
+  node.handlers = handlers ?? null;
+  return { ref: node.attach, tabIndex: -1 };
+}

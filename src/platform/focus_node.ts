@@ -1,0 +1,137 @@
+import { ChangeNotifier } from "./change_notifier.ts";
+import type { HandlerTable } from "./intents.ts";
+
+// Element -> node, for the key dispatcher and the focus tracker.
+const nodeOfElement = new WeakMap<Element, FocusNode>();
+
+/**
+ * The node that holds the focus while its element is not in the document (a virtual list recycled the
+ * row, a list was swapped for a spinner). It gets the element's focus back as soon as one is attached.
+ */
+let pendingNode: FocusNode | null = null;
+// The nodes that contain document.activeElement, innermost first, as last told to their listeners.
+let focusedChain: FocusNode[] = [];
+let trackerInstalled = false;
+
+function chainOf(element: Element | null): FocusNode[] {
+  const chain: FocusNode[] = [];
+  for (let el = element; el; el = el.parentElement) {
+    const node = nodeOfElement.get(el);
+    if (node) chain.push(node);
+  }
+  return chain;
+}
+
+function refreshFocusedChain(): void {
+  const active = document.activeElement;
+  const next = chainOf(active && active !== document.body ? active : null);
+  if (pendingNode && active && active !== document.body) pendingNode = null;
+  const before = focusedChain;
+  focusedChain = next;
+  for (const node of before) if (!next.includes(node)) node.notifyListeners();
+  for (const node of next) if (!before.includes(node)) node.notifyListeners();
+}
+
+function installTracker(): void {
+  if (trackerInstalled || typeof document === "undefined") return;
+  trackerInstalled = true;
+  document.addEventListener("focusin", refreshFocusedChain, true);
+  // focusout fires before the next focusin; waiting a microtask sees where focus went.
+  document.addEventListener("focusout", () => queueMicrotask(refreshFocusedChain), true);
+}
+
+function focusElement(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+}
+
+/** A focusable control's handle: screens request focus through it and read whether it has focus. */
+export class FocusNode extends ChangeNotifier {
+  element: HTMLElement | null = null;
+  /** The control's handler table, renewed by its view on every draw. */
+  handlers: HandlerTable | null = null;
+  private wasDisposed = false;
+
+  constructor(readonly debugLabel = "") {
+    super();
+    installTracker();
+  }
+
+  /** Ref callback: attaches the node to its element, or detaches it with null. */
+  readonly attach = (element: HTMLElement | null): void => {
+    const previous = this.element;
+    if (previous === element) return;
+    if (previous) {
+      if (document.activeElement === previous || previous.contains(document.activeElement)) {
+        pendingNode = this;
+      }
+      if (nodeOfElement.get(previous) === this) nodeOfElement.delete(previous);
+    }
+    this.element = element;
+    if (!element) return;
+    nodeOfElement.set(element, this);
+    if (pendingNode === this && !this.wasDisposed) focusElement(element);
+  };
+
+  requestFocus(): void {
+    if (this.wasDisposed) return;
+    const element = this.element;
+    if (element?.isConnected) {
+      focusElement(element);
+      if (document.activeElement === element || element.contains(document.activeElement)) return;
+    }
+    // Not drawn yet (or not focusable now): take it as soon as the element arrives.
+    const previous = pendingNode;
+    pendingNode = this;
+    if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
+      document.activeElement.blur();
+    }
+    previous?.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /** Takes the focus off this node (and its descendants) without giving it to anyone. */
+  unfocus(): void {
+    if (pendingNode === this) {
+      pendingNode = null;
+      this.notifyListeners();
+    }
+    if (this.element?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+  }
+
+  /** True while this node or one inside it has the focus (or is waiting to get it back). */
+  get hasFocus(): boolean {
+    if (pendingNode === this) return true;
+    const active = document.activeElement;
+    return !!this.element && !!active && this.element.contains(active);
+  }
+
+  /** True while this node itself, not one inside it, has the focus. */
+  get hasPrimaryFocus(): boolean {
+    return pendingNode === this || (!!this.element && document.activeElement === this.element);
+  }
+
+  override dispose(): void {
+    this.wasDisposed = true;
+    if (pendingNode === this) pendingNode = null;
+    if (this.element && nodeOfElement.get(this.element) === this) nodeOfElement.delete(this.element);
+    this.element = null;
+    this.handlers = null;
+    super.dispose();
+  }
+}
+
+export function focusNodeOf(element: Element | null): FocusNode | undefined {
+  return element ? nodeOfElement.get(element) : undefined;
+}
+
+/** The node the focus waits for, when it is not on any element. */
+export function pendingFocusNode(): FocusNode | null {
+  return pendingNode;
+}
+
+/** Forgets a pending focus, as when the viewer leaves for another page. */
+export function clearPendingFocus(): void {
+  const node = pendingNode;
+  pendingNode = null;
+  node?.notifyListeners();
+}

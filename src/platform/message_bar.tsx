@@ -1,0 +1,90 @@
+import { mdiClose } from "@mdi/js";
+import { ChangeNotifier } from "./change_notifier.ts";
+import { useNotifier } from "./registry_hooks.tsx";
+
+export interface MessageBarOptions {
+  text: string;
+  actionLabel?: string;
+  durationMs?: number;
+}
+
+interface Shown extends Required<MessageBarOptions> {
+  id: number;
+}
+
+/** The one message bar: a new message takes the place of the one shown. */
+export class MessageBars extends ChangeNotifier {
+  private shown: Shown | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  /** The bar's element, so that the remote can reach its buttons as well as the page's. */
+  element: HTMLElement | null = null;
+
+  get current(): Readonly<Shown> | null {
+    return this.shown;
+  }
+
+  show(options: MessageBarOptions): void {
+    clearTimeout(this.timer);
+    const shown: Shown = { actionLabel: "OK", durationMs: 30_000, ...options, id: this.nextId++ };
+    this.shown = shown;
+    this.timer = setTimeout(() => this.close(shown.id), shown.durationMs);
+    this.notifyListeners();
+  }
+
+  /** Closes the bar; with an id, only if that bar is still the one shown. */
+  close(id?: number): void {
+    if (!this.shown || (id !== undefined && this.shown.id !== id)) return;
+    clearTimeout(this.timer);
+    this.shown = null;
+    this.notifyListeners();
+  }
+}
+
+export const messageBars = new MessageBars();
+
+export function MessageBarHost() {
+  useNotifier(messageBars);
+  const bar = messageBars.current;
+  if (!bar) return null;
+  return (
+    <div
+      ref={(element) => {
+        messageBars.element = element;
+      }}
+      key={bar.id}
+      role="status"
+      className="message-bar"
+      data-testid="message-bar"
+      style={{
+        position: "fixed",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 900,
+        display: "flex",
+        alignItems: "center",
+        padding: "8px 8px 8px 16px",
+        background: "#D00202",
+        color: "#fff",
+        fontSize: 14,
+        animation: "page-fade-in 200ms ease-out",
+      }}
+    >
+      <span style={{ flex: 1 }}>{bar.text}</span>
+      <button type="button" className="message-bar-action" onClick={() => messageBars.close(bar.id)}>
+        {bar.actionLabel}
+      </button>
+      <button
+        type="button"
+        className="message-bar-close"
+        aria-label="Close"
+        onClick={() => messageBars.close(bar.id)}
+      >
+        <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+          <path d={mdiClose} fill="#fff" />
+        </svg>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef } from "react";
+import { BlankFallback } from "./blank_fallback.tsx";
+import { findInDirection } from "./directional_focus.ts";
+import { pendingFocusNode } from "./focus_node.ts";
+import { PageContext, PageStackContext } from "./page_context.ts";
+import type { PageHandle, PageStack } from "./page_stack.ts";
+import { useNotifier } from "./registry_hooks.tsx";
+import "./navigator.css";
+
+function focusIsInside(element: HTMLElement): boolean {
+  return element.contains(document.activeElement);
+}
+
+/** Puts focus into a page that just came on top, unless the page took it itself. */
+function settleFocus(page: PageHandle, element: HTMLElement): void {
+  requestAnimationFrame(() => {
+    // A focus request waiting for its element counts as taken.
+    if (!page.isTop || focusIsInside(element) || pendingFocusNode()) return;
+    const previous = page.lastFocused;
+    if (previous?.isConnected && element.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    // Keys need a focused element inside the top page: the first control, or the page itself.
+    const first = findInDirection(null, "down", [element]);
+    (first ?? element).focus({ preventScroll: true });
+  });
+}
+
+function PageView({ page }: { page: PageHandle }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { isTop, leaving } = page;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    page.element = element;
+    if (element && isTop && !leaving) settleFocus(page, element);
+  }, [page, isTop, leaving]);
+
+  const classes = ["page", `page-${page.kind}`, `page-in-${page.transition}`];
+  if (leaving) classes.push("page-leaving");
+  if (page.kind !== "page" && page.dismissible) classes.push("page-dismissible");
+  return (
+    <div
+      ref={ref}
+      className={classes.join(" ")}
+      tabIndex={-1}
+      data-focus-skip=""
+      inert={!isTop || leaving}
+      aria-hidden={!isTop}
+      data-page-id={page.id}
+      onClick={
+        page.kind !== "page" && page.dismissible
+          ? (event) => {
+              if (event.target === event.currentTarget) page.close();
+            }
+          : undefined
+      }
+    >
+      <PageContext.Provider value={page}>
+        <BlankFallback>{page.render()}</BlankFallback>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the page stack: every page stays mounted with its state; only the top one is live. */
+export function Navigator({ stack }: { stack: PageStack }) {
+  useNotifier(stack);
+  return (
+    <PageStackContext.Provider value={stack}>
+      <div className="navigator">
+        {stack.pages.map((page) => (
+          <PageView key={page.id} page={page} />
+        ))}
+      </div>
+    </PageStackContext.Provider>
+  );
+}

@@ -1,0 +1,287 @@
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { useBackGuard } from "./back_guard.ts";
+import { useFocusable, useFocusNode, useHasFocus } from "./focus_hooks.ts";
+import type { FocusNode } from "./focus_node.ts";
+import { EnterIntent, LeftIntent, RightIntent } from "./intents.ts";
+import { KeyMap } from "./key_map.tsx";
+import { loadingOverlay } from "./loading_overlay.tsx";
+import { messageBars } from "./message_bar.tsx";
+import { mountShell } from "./testing/shell_harness.tsx";
+
+const arrows = {
+  up: "UpIntent",
+  down: "DownIntent",
+  left: "LeftIntent",
+  right: "RightIntent",
+  select: "EnterIntent",
+} as const;
+
+let shell: ReturnType<typeof mountShell> | undefined;
+afterEach(() => {
+  shell?.unmount();
+  shell = undefined;
+  vi.useRealTimers();
+});
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const active = () =>
+  (document.activeElement as HTMLElement | null)?.dataset.name ?? document.activeElement?.tagName;
+
+function Grid() {
+  // A ...B
+  // C     (C sits left of B's column, lower down)
+  const at = (left: number, top: number) => ({
+    position: "absolute" as const,
+    left,
+    top,
+    width: 80,
+    height: 40,
+  });
+  return (
+    <div>
+      <button type="button" data-name="A" style={at(0, 0)}>
+        A
+      </button>
+      <button type="button" data-name="B" style={at(400, 0)}>
+        B
+      </button>
+      <button type="button" data-name="C" style={at(100, 120)}>
+        C
+      </button>
+      <button type="button" data-name="D" style={at(400, 300)}>
+        D
+      </button>
+    </div>
+  );
+}
+
+describe("default handling on a page without a key map", () => {
+  it("moves focus to the nearest control in the arrow's direction", async () => {
+    shell = mountShell(() => <Grid />);
+    await frame();
+    expect(active()).toBe("A");
+    const steps: [string, string][] = [
+      ["{ArrowRight}", "B"],
+      ["{ArrowDown}", "D"],
+      ["{ArrowUp}", "B"],
+      ["{ArrowLeft}", "A"],
+      ["{ArrowDown}", "C"],
+      ["{ArrowDown}", "D"],
+      ["{ArrowDown}", "D"],
+    ];
+    for (const [key, expected] of steps) {
+      await userEvent.keyboard(key);
+      expect(active(), `after ${key}`).toBe(expected);
+    }
+  });
+
+  it("activates the focused button on select, once", async () => {
+    const onClick = vi.fn();
+    shell = mountShell(() => (
+      <button type="button" data-name="go" onClick={onClick}>
+        Go
+      </button>
+    ));
+    await frame();
+    await userEvent.keyboard("{Enter}");
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Control({ node, name, log }: { node: FocusNode; name: string; log: string[] }) {
+  const focused = useHasFocus(node);
+  const props = useFocusable(node, {
+    [RightIntent]: () => log.push(`${name}:right`),
+    [EnterIntent]: () => log.push(`${name}:enter`),
+  });
+  return (
+    <div {...props} data-name={name} data-focused={focused} style={{ width: 100, height: 40 }}>
+      {name}
+    </div>
+  );
+}
+
+function NestedPage({ log }: { log: string[] }) {
+  const outer = useFocusNode("outer");
+  const inner = useFocusNode("inner");
+  const other = useFocusNode("other");
+  const outerProps = useFocusable(outer, {
+    [LeftIntent]: () => log.push("outer:left"),
+    [RightIntent]: () => log.push("outer:right"),
+  });
+  return (
+    <KeyMap map={arrows}>
+      <div {...outerProps} data-focus-skip="" data-name="outer">
+        <Control node={inner} name="inner" log={log} />
+      </div>
+      <Control node={other} name="other" log={log} />
+      <button type="button" data-name="first" onClick={() => inner.requestFocus()}>
+        start
+      </button>
+    </KeyMap>
+  );
+}
+
+function RecyclingPage({ log, onShow }: { log: string[]; onShow: (show: (shown: boolean) => void) => void }) {
+  const node = useFocusNode("row");
+  const [shown, show] = useState(true);
+  onShow(show);
+  return (
+    <KeyMap map={arrows}>
+      {shown ? <Control node={node} name="row" log={log} /> : <p>loading</p>}
+      <button type="button" data-name="focus-row" onClick={() => node.requestFocus()}>
+        x
+      </button>
+    </KeyMap>
+  );
+}
+
+function Guarded({ onRefused }: { onRefused: () => void }) {
+  useBackGuard(false, onRefused);
+  return <button type="button">guarded</button>;
+}
+
+function Broken(): never {
+  throw new Error("broken view");
+}
+
+describe("handler tables", () => {
+  it("see a key only while their control has focus, innermost first, and pass on what they leave out", async () => {
+    const log: string[] = [];
+    shell = mountShell(() => <NestedPage log={log} />);
+    await frame();
+    (document.querySelector("[data-name=first]") as HTMLElement).click();
+    expect(active()).toBe("inner");
+    await userEvent.keyboard("{ArrowRight}{ArrowLeft}{Enter}");
+    expect(log).toEqual(["inner:right", "outer:left", "inner:enter"]);
+    expect(document.querySelector("[data-name=inner]")?.getAttribute("data-focused")).toBe("true");
+  });
+
+  it("keep a focus whose element went away and give it back when the element returns", async () => {
+    const log: string[] = [];
+    let setShown: (shown: boolean) => void = () => {};
+    shell = mountShell(() => <RecyclingPage log={log} onShow={(show) => (setShown = show)} />);
+    await frame();
+    (document.querySelector("[data-name=focus-row]") as HTMLElement).click();
+    expect(active()).toBe("row");
+    setShown(false);
+    await frame();
+    await userEvent.keyboard("{ArrowRight}");
+    expect(log).toEqual(["row:right"]);
+    setShown(true);
+    await frame();
+    expect(active()).toBe("row");
+  });
+});
+
+describe("the page stack and back", () => {
+  it("closes the top page on back, and leaves the app on the first page", async () => {
+    shell = mountShell(() => <button type="button">home</button>);
+    await frame();
+    void shell.stack.push(() => (
+      <button type="button" data-name="second">
+        second
+      </button>
+    ));
+    await frame();
+    expect(active()).toBe("second");
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
+    await userEvent.keyboard("{Escape}");
+    expect(shell.left).toEqual(["left"]);
+  });
+
+  it("lets a page refuse the back key and act on the refusal", async () => {
+    const refused = vi.fn();
+    shell = mountShell(() => <button type="button">home</button>);
+    void shell.stack.push(() => <Guarded onRefused={refused} />);
+    await frame();
+    await userEvent.keyboard("{Escape}");
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(shell.stack.pages).toHaveLength(2);
+  });
+
+  it("closes the top page on the browser's own back", async () => {
+    shell = mountShell(() => <button type="button">home</button>);
+    void shell.stack.push(() => <button type="button">second</button>);
+    await frame();
+    history.back();
+    await vi.waitFor(() => expect(shell?.stack.top?.id).toBe(shell?.stack.pages[0]?.id));
+  });
+
+  it("keeps the covered page mounted and out of reach of the arrows", async () => {
+    const clicks = vi.fn();
+    shell = mountShell(() => (
+      <button type="button" data-name="under" onClick={clicks}>
+        under
+      </button>
+    ));
+    await frame();
+    void shell.stack.push(() => (
+      <button type="button" data-name="over" style={{ marginLeft: 300 }}>
+        over
+      </button>
+    ));
+    await frame();
+    await userEvent.keyboard("{ArrowLeft}{ArrowUp}");
+    expect(active()).toBe("over");
+    expect(document.querySelector("[data-name=under]")).not.toBeNull();
+  });
+
+  it("is blocked by the loading overlay, the back key included", async () => {
+    shell = mountShell(() => <button type="button">home</button>);
+    void shell.stack.push(() => <button type="button">second</button>);
+    await frame();
+    loadingOverlay.show();
+    await userEvent.keyboard("{Escape}");
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(shell.stack.pages).toHaveLength(2);
+    loadingOverlay.hide();
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
+  });
+
+  it("shows a blank page for a view that throws", async () => {
+    shell = mountShell(() => <Broken />);
+    await frame();
+    expect(document.querySelector("[data-testid=blank-page]")).not.toBeNull();
+  });
+});
+
+describe("the message bar", () => {
+  it.each([
+    ["OK", ".message-bar-action"],
+    ["the close icon", ".message-bar-close"],
+  ])("closes at once by %s", async (_name, selector) => {
+    shell = mountShell(() => <button type="button">home</button>);
+    messageBars.show({ text: "Exception: nope" });
+    await frame();
+    (document.querySelector(selector) as HTMLElement).click();
+    await frame();
+    expect(document.querySelector("[data-testid=message-bar]")).toBeNull();
+  });
+
+  it("closes by itself after 30 seconds", async () => {
+    vi.useFakeTimers();
+    shell = mountShell(() => <button type="button">home</button>);
+    messageBars.show({ text: "Exception: nope" });
+    vi.advanceTimersByTime(29_000);
+    expect(messageBars.current?.text).toBe("Exception: nope");
+    vi.advanceTimersByTime(1_000);
+    expect(messageBars.current).toBeNull();
+  });
+
+  it("can be reached with the remote and closed with select", async () => {
+    shell = mountShell(() => <button type="button">home</button>);
+    await frame();
+    messageBars.show({ text: "Exception: nope" });
+    await frame();
+    await userEvent.keyboard("{ArrowDown}");
+    expect(document.activeElement?.className).toBe("message-bar-action");
+    await userEvent.keyboard("{Enter}");
+    expect(messageBars.current).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+export function ErrorScreen({ onReload }: { onReload: () => void }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: "#171A1D",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <p style={{ color: "#fff", fontSize: 16, margin: 0 }}>An unknown error occured.</p>
+      <div style={{ height: 20 }} />
+      <button type="button" className="filled-button" onClick={onReload}>
+        Try reload
+      </button>
+    </div>
+  );
+}
