@@ -20,6 +20,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const service = await startDemoService({
         ...optionsFromEnv({ ...process.env, PORT: "0", DEMO_ACCESS_CODE: accessCode }),
+        // Several builds may be tried side by side; E2E_APP_DIR names the one to serve.
+        appDir: process.env.E2E_APP_DIR ?? "dist",
       });
       await use(service);
       await service.close();
