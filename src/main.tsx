@@ -1,22 +1,35 @@
+import "./platform/fonts.ts";
+import "./platform/global.css";
 import { createRoot } from "react-dom/client";
 import { createShell, MyApp } from "./app_root.tsx";
 import { Check } from "./config/check.ts";
 import { LivePlayer } from "./config/live_player.ts";
+import { debugLog } from "./platform/debug_log.ts";
+import { enableWakeLock, getSystemFeatures, setSystemBarColor } from "./platform/device.ts";
 import { Registry } from "./platform/registry.ts";
+import { applyScale } from "./platform/scale.ts";
+import { colors } from "./platform/theme.ts";
 import { AppEntry } from "./screens/app.tsx";
 
+/** The shared objects, in their order; each is made on its first lookup, never here. */
 function createRegistry(): Registry {
   return new Registry()
     .register(LivePlayer, () => new LivePlayer())
-    .register(Check, () => new Check(async () => []));
+    .register(Check, () => new Check(getSystemFeatures));
 }
 
 function main(): void {
+  applyScale();
+  void enableWakeLock().catch((error) => debugLog(`Wake lock failed: ${String(error)}`));
+  setSystemBarColor(colors.background);
   const registry = createRegistry();
   const { stack } = createShell(() => <AppEntry />);
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   createRoot(root).render(<MyApp registry={registry} stack={stack} />);
+  window.addEventListener("pagehide", (event) => {
+    if (!event.persisted) registry.dispose();
+  });
 }
 
 main();
