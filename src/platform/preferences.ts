@@ -10,21 +10,18 @@ function describe(value: unknown): string {
 }
 
 export class Preferences {
-  private static instance: Promise<Preferences> | undefined;
+  private static readonly instance = new Preferences();
 
-  private constructor(private readonly storage: Storage) {}
+  private constructor() {}
 
-  /** Opens the store; fails when the browser offers no usable storage. */
-  static getInstance(): Promise<Preferences> {
-    Preferences.instance ??= Promise.resolve().then(() => {
-      try {
-        return new Preferences(globalThis.localStorage);
-      } catch (error) {
-        Preferences.instance = undefined;
-        throw new PreferencesError(`Storage unavailable: ${String(error)}`);
-      }
-    });
+  /** Opens the store. */
+  static async getInstance(): Promise<Preferences> {
     return Preferences.instance;
+  }
+
+  // Read at each use: a browser with storage turned off throws on the mere access.
+  private get storage(): Storage {
+    return globalThis.localStorage;
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -80,7 +77,9 @@ export class Preferences {
     try {
       return action();
     } catch (error) {
-      throw new PreferencesError(`Could not ${what}: ${error instanceof Error ? error.message : String(error)}`);
+      throw new PreferencesError(
+        `Could not ${what}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }
