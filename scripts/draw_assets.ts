@@ -1,0 +1,87 @@
+// Draws the app's pictures from their SVG sources in assets-src/ into public/assets/images/, through the
+// system's Chromium, so that the PNGs are rebuilt the same way on any machine:
+//   node --import tsx scripts/draw_assets.ts
+import { readFileSync, statSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright";
+import { chromiumLaunchOptions } from "./chromium.ts";
+
+interface Artwork {
+  source: string;
+  target: string;
+  /** The largest file this picture may become, so the screen that shows it loads quickly. */
+  maxBytes: number;
+}
+
+const artworks: readonly Artwork[] = [
+  { source: "logo.svg", target: "logo.png", maxBytes: 40_000 },
+  { source: "backgroung.svg", target: "backgroung.png", maxBytes: 150_000 },
+  { source: "tv.svg", target: "tv.png", maxBytes: 60_000 },
+  { source: "mobile.svg", target: "mobile.png", maxBytes: 60_000 },
+  { source: "payment.svg", target: "payment.png", maxBytes: 60_000 },
+];
+
+const fonts = [
+  {
+    family: "Montserrat",
+    weight: 700,
+    file: "@fontsource/montserrat/files/montserrat-latin-700-normal.woff2",
+  },
+  { family: "Lato", weight: 400, file: "@fontsource/lato/files/lato-latin-400-normal.woff2" },
+];
+
+const root = new URL("../", import.meta.url);
+
+function projectPath(relative: string): string {
+  return fileURLToPath(new URL(relative, root));
+}
+
+// Inlined, so the pictures never depend on the fonts a machine happens to have.
+function fontFaces(): string {
+  return fonts
+    .map(({ family, weight, file }) => {
+      const data = readFileSync(projectPath(`node_modules/${file}`)).toString("base64");
+      return `@font-face{font-family:"${family}";font-weight:${weight};src:url(data:font/woff2;base64,${data}) format("woff2");}`;
+    })
+    .join("\n");
+}
+
+function svgSize(svg: string, source: string): { width: number; height: number } {
+  const open = /<svg\b[^>]*>/.exec(svg)?.[0] ?? "";
+  const width = Number(/\bwidth="(\d+)"/.exec(open)?.[1]);
+  const height = Number(/\bheight="(\d+)"/.exec(open)?.[1]);
+  if (!(width > 0 && height > 0))
+    throw new Error(`${source}: the <svg> element needs a width and a height in pixels`);
+  return { width, height };
+}
+
+async function main(): Promise<void> {
+  const faces = fontFaces();
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const { source, target, maxBytes } of artworks) {
+      const svg = readFileSync(projectPath(`assets-src/${source}`), "utf8");
+      const size = svgSize(svg, source);
+      await page.setViewportSize(size);
+      await page.setContent(
+        `<!doctype html><html><head><style>${faces}\nhtml,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+      );
+      await page.evaluate(async (wanted) => {
+        await Promise.all(
+          wanted.map(({ family, weight }) => document.fonts.load(`${weight} 20px "${family}"`)),
+        );
+      }, fonts);
+      const path = projectPath(`public/assets/images/${target}`);
+      await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, ...size } });
+      const bytes = statSync(path).size;
+      if (bytes > maxBytes)
+        throw new Error(`${target} is ${bytes} bytes, more than its ${maxBytes}: simplify ${source}`);
+      process.stdout.write(`${target}: ${size.width}x${size.height}, ${bytes} bytes\n`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

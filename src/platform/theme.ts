@@ -1,0 +1,54 @@
+import type { CSSProperties } from "react";
+
+/** Every colour the screens draw with. Translucent ones are named after their base and opacity. */
+export const colors = {
+  brand: "#D00202",
+  background: "#171A1D",
+  /** The focused look of most controls. */
+  focus: "#FF9800",
+  /** Texts that are "red" without a brand tint: the current channel, a chosen tab, a played bar. */
+  red: "#F44336",
+  yellow: "#FFEB3B",
+  /** The right end of the focused side-menu item's gradient. */
+  green: "#62D60E",
+  /** The right end of the source sheet's chip gradient. */
+  gold: "#E3AD18",
+  white: "#FFFFFF",
+  black: "#000000",
+  grey: "#9E9E9E",
+  blue: "#2196F3",
+  white12: "rgba(255, 255, 255, 0.12)",
+  white30: "rgba(255, 255, 255, 0.3)",
+  white38: "rgba(255, 255, 255, 0.38)",
+  white70: "rgba(255, 255, 255, 0.7)",
+  black26: "rgba(0, 0, 0, 0.26)",
+  grey10: "rgba(158, 158, 158, 0.1)",
+  grey50: "rgba(158, 158, 158, 0.5)",
+  grey80: "rgba(158, 158, 158, 0.8)",
+  red70: "rgba(244, 67, 54, 0.7)",
+  blue20: "rgba(33, 150, 243, 0.2)",
+} as const;
+
+export const fontFamilies = {
+  /** The typeface of all text. */
+  body: '"Lato", "Helvetica Neue", Arial, sans-serif',
+  /** Headings that ask for it by name. */
+  display: '"Montserrat", "Lato", Arial, sans-serif',
+} as const;
+
+export const fontWeights = { light: 300, regular: 400, medium: 500, bold: 700 } as const;
+
+/** The shared text styles; sizes are logical pixels. */
+export const textStyles = {
+  /** The label of a divider between result sections. */
+  headlineSmall: { fontSize: 24, lineHeight: 1.33, fontWeight: fontWeights.regular, color: colors.white },
+  titleBar: { fontSize: 15, fontWeight: fontWeights.regular, color: colors.white, textAlign: "center" },
+  listTitle: { fontSize: 14, color: colors.white },
+  listSubtitle: { fontSize: 11, color: colors.white12 },
+} as const satisfies Record<string, CSSProperties>;
+
+/** Inner spacing of text fields. */
+export const textFieldPadding = "3px 8px";
+
+/** The corner radius of pictures drawn from the network. */
+export const imageCornerRadius = 5;

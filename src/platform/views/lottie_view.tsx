@@ -1,0 +1,82 @@
+import lottie, { type AnimationItem } from "lottie-web/build/player/lottie_light";
+import { useEffect, useRef } from "react";
+import { debugLog } from "../debug_log.ts";
+
+// One download per file for the whole run. Every player parses its own copy, because lottie-web writes
+// its working state into the animation data it is given.
+const animationFiles = new Map<string, Promise<string>>();
+
+async function fetchText(path: string): Promise<string> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`Animation ${path}: HTTP ${response.status}`);
+  return response.text();
+}
+
+/** The animation data at `path`, downloaded once and shared; a failed download is tried again next time. */
+export function loadAnimationData(path: string): Promise<unknown> {
+  let file = animationFiles.get(path);
+  if (!file) {
+    const download = fetchText(path);
+    download.catch(() => {
+      if (animationFiles.get(path) === download) animationFiles.delete(path);
+    });
+    animationFiles.set(path, download);
+    file = download;
+  }
+  return file.then((text) => JSON.parse(text) as unknown);
+}
+
+export interface LottieViewProps {
+  path: string;
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  /** "cover" fills the box and crops; "contain" shows the whole animation. */
+  fit?: "cover" | "contain";
+}
+
+/** A looping Lottie animation that runs only while it is on screen. */
+export function LottieView({ path, width, height, fit = "contain" }: LottieViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let animation: AnimationItem | null = null;
+    let closed = false;
+    const canObserve = typeof IntersectionObserver === "function";
+    // Without an observer there is no telling, so the animation runs.
+    let onScreen = !canObserve;
+    const observer = canObserve
+      ? new IntersectionObserver((entries) => {
+          onScreen = entries[entries.length - 1]?.isIntersecting ?? onScreen;
+          if (onScreen) animation?.play();
+          else animation?.pause();
+        })
+      : null;
+    observer?.observe(box);
+
+    loadAnimationData(path)
+      .then((animationData) => {
+        if (closed) return;
+        animation = lottie.loadAnimation({
+          container: box,
+          renderer: "svg",
+          loop: true,
+          autoplay: false,
+          animationData,
+          rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
+        });
+        if (onScreen) animation.play();
+      })
+      .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${String(error)}`));
+
+    return () => {
+      closed = true;
+      observer?.disconnect();
+      animation?.destroy();
+    };
+  }, [path, fit]);
+
+  return <div ref={boxRef} aria-hidden="true" style={{ width, height, flex: "none", overflow: "hidden" }} />;
+}

@@ -1,0 +1,92 @@
+import { type CSSProperties, useState } from "react";
+import { colors, imageCornerRadius } from "../theme.ts";
+import { loadingAnimation } from "./animation_assets.ts";
+import { errorIcon, Icon } from "./icons.tsx";
+import { LottieView } from "./lottie_view.tsx";
+
+type ImageState = "loading" | "loaded" | "failed";
+
+export interface NetworkImageProps {
+  src: string;
+  /** Logical pixels, or any CSS length; the box fills its parent when left out. */
+  width?: number | string;
+  height?: number | string;
+  /** "cover" fills the box and crops; "contain" shows the whole picture. Either way aligned top-centre. */
+  fit?: "cover" | "contain";
+  /** The size of the loading animation. */
+  loaderSize?: number;
+  errorIconSize?: number;
+  alt?: string;
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/** A picture from the network in a box with rounded corners: an animation while it loads, an icon if it fails. */
+export function NetworkImage({
+  src,
+  width = "100%",
+  height = "100%",
+  fit = "cover",
+  loaderSize = 30,
+  errorIconSize = 24,
+  alt = "",
+}: NetworkImageProps) {
+  // The outcome belongs to the address it was reached for: a new address starts loading afresh.
+  const [settled, setSettled] = useState<{ src: string; state: ImageState } | null>(null);
+  const state: ImageState = src === "" ? "failed" : settled?.src === src ? settled.state : "loading";
+
+  return (
+    <div
+      data-image-state={state}
+      style={{
+        position: "relative",
+        flex: "none",
+        width,
+        height,
+        borderRadius: imageCornerRadius,
+        overflow: "hidden",
+      }}
+    >
+      {src !== "" && state !== "failed" && (
+        // Keyed by address, so a late event of the previous picture cannot settle the new one.
+        <img
+          key={src}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setSettled({ src, state: "loaded" })}
+          onError={() => setSettled({ src, state: "failed" })}
+          style={{
+            display: "block",
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            objectPosition: "center top",
+            // Hidden rather than removed while loading: a lazy image without a box would never load.
+            opacity: state === "loaded" ? 1 : 0,
+          }}
+        />
+      )}
+      {state === "loading" && (
+        <div style={centred}>
+          <LottieView path={loadingAnimation} width={loaderSize} height={loaderSize} />
+        </div>
+      )}
+      {state === "failed" && (
+        <div style={centred}>
+          <Icon path={errorIcon} size={errorIconSize} color={colors.background} />
+        </div>
+      )}
+    </div>
+  );
+}
