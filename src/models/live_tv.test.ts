@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson } from "./json_decode.ts";
+import { objectText } from "./json_fixture.ts";
+import { LiveTVModel, LiveTVModelCategory } from "./live_tv.ts";
+
+const channelJson = {
+  id: 7,
+  tv_name: "News 24",
+  is_paid: false,
+  description: "All day news",
+  slug: "news-24",
+  stream_from: "hls",
+  stream_label: "HD",
+  stream_url: "https://cdn.example/news/index.m3u8",
+  thumbnail_url: "https://cdn.example/news/thumb.jpg",
+  poster_url: "https://cdn.example/news/poster.jpg",
+  category: 3,
+};
+
+const readChannel = (text: string) => LiveTVModel.fromJson(decodeJson(text));
+const channelText = (raw: Record<string, string | undefined> = {}) => objectText(channelJson, raw);
+
+describe("LiveTVModel reader", () => {
+  it("reads every member into a frozen record with camelCase fields, ignoring unknown members", () => {
+    const channel = readChannel(channelText().replace(/}$/, ',"extra":{"x":1}}'));
+    expect(channel).toEqual({
+      id: 7,
+      tvName: "News 24",
+      isPaid: false,
+      description: "All day news",
+      slug: "news-24",
+      streamFrom: "hls",
+      streamLabel: "HD",
+      streamUrl: "https://cdn.example/news/index.m3u8",
+      thumbnailUrl: "https://cdn.example/news/thumb.jpg",
+      posterUrl: "https://cdn.example/news/poster.jpg",
+      category: 3,
+    });
+    expect(Object.isFrozen(channel)).toBe(true);
+  });
+
+  it.each([
+    ["id", "12.0", { id: 12 }],
+    ["id", "12.7", { id: 12 }],
+    ["id", "-3.9", { id: -3 }],
+    ["id", "1e2", { id: 100 }],
+    ["category", "4.5", { category: 4 }],
+    ["description", "null", { description: null }],
+    ["description", undefined, { description: null }],
+  ])("reads %s written %s", (member, raw, expected) => {
+    expect(readChannel(channelText({ [member]: raw }))).toMatchObject(expected);
+  });
+
+  it.each([
+    ["is_paid", "0", "LiveTVModel: is_paid: expected a boolean, received 0"],
+    ["is_paid", '"0"', 'LiveTVModel: is_paid: expected a boolean, received "0"'],
+    ["is_paid", undefined, "LiveTVModel: is_paid: missing"],
+    ["id", '"7"', 'LiveTVModel: id: expected a number, received "7"'],
+    ["id", "1e400", "LiveTVModel: id: expected a number, received 1e400"],
+    ["category", "null", "LiveTVModel: category: expected a number, received null"],
+    ["tv_name", "null", "LiveTVModel: tv_name: expected a text, received null"],
+    ["stream_url", undefined, "LiveTVModel: stream_url: missing"],
+    ["description", "5", "LiveTVModel: description: expected a text, received 5"],
+  ])("fails when %s is %s", (member, raw, message) => {
+    expect(() => readChannel(channelText({ [member]: raw }))).toThrow(message);
+  });
+
+  it("fails on a value that is not an object", () => {
+    expect(() => LiveTVModel.fromJson([channelJson])).toThrow(
+      "LiveTVModel: expected an object, received an array",
+    );
+  });
+
+  it("writes the eleven members in order and reads back what it wrote", () => {
+    const channel = readChannel(channelText({ id: "9.8", description: "null" }));
+    const written = JSON.stringify(LiveTVModel.toJson(channel));
+    expect(written).toBe(
+      '{"id":9,"tv_name":"News 24","is_paid":false,"description":null,"slug":"news-24","stream_from":"hls",' +
+        '"stream_label":"HD","stream_url":"https://cdn.example/news/index.m3u8",' +
+        '"thumbnail_url":"https://cdn.example/news/thumb.jpg","poster_url":"https://cdn.example/news/poster.jpg",' +
+        '"category":3}',
+    );
+    expect(readChannel(written)).toEqual(channel);
+  });
+});
+
+describe("LiveTVModelCategory reader", () => {
+  it.each([
+    ['{"id":2,"name":"Sport"}', { id: 2, name: "Sport" }],
+    ['{"id":2.9,"name":"Sport","order":1}', { id: 2, name: "Sport" }],
+  ])("reads %s", (text, expected) => {
+    expect(LiveTVModelCategory.fromJson(decodeJson(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['{"id":2}', "LiveTVModelCategory: name: missing"],
+    ['{"id":true,"name":"Sport"}', "LiveTVModelCategory: id: expected a number, received true"],
+  ])("fails on %s", (text, message) => {
+    expect(() => LiveTVModelCategory.fromJson(decodeJson(text))).toThrow(message);
+  });
+});
