@@ -1,0 +1,155 @@
+import { render, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const player = vi.hoisted(() => ({
+  loadAnimation: vi.fn(),
+  animations: [] as {
+    play: ReturnType<typeof vi.fn>;
+    pause: ReturnType<typeof vi.fn>;
+    destroy: ReturnType<typeof vi.fn>;
+  }[],
+}));
+
+vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: player.loadAnimation } }));
+
+import { LottieView, loadAnimationData } from "./lottie_view.tsx";
+
+const spinner = { v: "5.7.4", fr: 30, ip: 0, op: 30, w: 10, h: 10, layers: [] };
+
+// Each case uses its own file name: downloads are shared for the whole run, across cases too.
+let fileCount = 0;
+const freshPath = () => `/animations/case-${++fileCount}.json`;
+
+function okResponse(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200 });
+}
+
+class FakeIntersectionObserver {
+  static last: FakeIntersectionObserver | undefined;
+  readonly observed: Element[] = [];
+  disconnected = false;
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeIntersectionObserver.last = this;
+  }
+  observe(element: Element) {
+    this.observed.push(element);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  report(isIntersecting: boolean) {
+    this.callback([{ isIntersecting }]);
+  }
+}
+
+beforeEach(() => {
+  player.animations.length = 0;
+  player.loadAnimation.mockReset().mockImplementation(() => {
+    const animation = { play: vi.fn(), pause: vi.fn(), destroy: vi.fn() };
+    player.animations.push(animation);
+    return animation;
+  });
+  FakeIntersectionObserver.last = undefined;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("loadAnimationData", () => {
+  it("downloads a file once and hands every caller its own copy", async () => {
+    const fetchMock = vi.fn(async () => okResponse(spinner));
+    vi.stubGlobal("fetch", fetchMock);
+    const path = freshPath();
+    const [first, second] = await Promise.all([loadAnimationData(path), loadAnimationData(path)]);
+    await expect(loadAnimationData(path)).resolves.toEqual(spinner);
+    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(first).toEqual(spinner);
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ["a network failure", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an error status", async () => new Response("missing", { status: 404 })],
+  ])("tries again after %s", async (_name, failure) => {
+    const fetchMock = vi.fn<() => Promise<Response>>().mockImplementationOnce(failure);
+    fetchMock.mockImplementation(async () => okResponse(spinner));
+    vi.stubGlobal("fetch", fetchMock);
+    const path = freshPath();
+    await expect(loadAnimationData(path)).rejects.toThrow();
+    await expect(loadAnimationData(path)).resolves.toEqual(spinner);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("LottieView", () => {
+  it("gives two players of one file one download and a data object each", async () => {
+    const fetchMock = vi.fn(async () => okResponse(spinner));
+    vi.stubGlobal("fetch", fetchMock);
+    const path = freshPath();
+    render(
+      <>
+        <LottieView path={path} width={30} height={30} />
+        <LottieView path={path} width={80} height={80} fit="cover" />
+      </>,
+    );
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(2));
+    expect(fetchMock).toHaveBeenCalledOnce();
+    const [first, second] = player.loadAnimation.mock.calls.map(([config]) => config);
+    expect(first.animationData).not.toBe(second.animationData);
+    expect(first.rendererSettings.preserveAspectRatio).toBe("xMidYMid meet");
+    expect(second.rendererSettings.preserveAspectRatio).toBe("xMidYMid slice");
+  });
+
+  it("runs only while it is on screen", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    render(<LottieView path={freshPath()} width={30} height={30} />);
+    await waitFor(() => expect(player.animations).toHaveLength(1));
+    const animation = player.animations[0];
+    const observer = FakeIntersectionObserver.last;
+    expect(animation?.play).not.toHaveBeenCalled();
+
+    observer?.report(true);
+    expect(animation?.play).toHaveBeenCalledOnce();
+    observer?.report(false);
+    expect(animation?.pause).toHaveBeenCalledOnce();
+  });
+
+  it("plays at once where the browser cannot tell what is on screen", async () => {
+    vi.stubGlobal("IntersectionObserver", undefined);
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    render(<LottieView path={freshPath()} width={30} height={30} />);
+    await waitFor(() => expect(player.animations[0]?.play).toHaveBeenCalledOnce());
+  });
+
+  it("is destroyed with its view, and stops watching the screen", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    const view = render(<LottieView path={freshPath()} width={30} height={30} />);
+    await waitFor(() => expect(player.animations).toHaveLength(1));
+    view.unmount();
+    expect(player.animations[0]?.destroy).toHaveBeenCalledOnce();
+    expect(FakeIntersectionObserver.last?.disconnected).toBe(true);
+  });
+
+  it("never starts when its view closed before the file arrived", async () => {
+    let deliver: (response: Response) => void = () => {};
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (deliver = resolve)));
+    const path = freshPath();
+    const view = render(<LottieView path={path} width={30} height={30} />);
+    view.unmount();
+    deliver(okResponse(spinner));
+    await loadAnimationData(path);
+    await Promise.resolve();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+  });
+
+  it("shows nothing, and throws nothing, for a file that is not JSON", async () => {
+    vi.stubGlobal("fetch", async () => new Response("<html>not found</html>", { status: 200 }));
+    const path = freshPath();
+    render(<LottieView path={path} width={30} height={30} />);
+    await expect(loadAnimationData(path)).rejects.toThrow(SyntaxError);
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+  });
+});
