@@ -1,0 +1,115 @@
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SecretBox, SecretBoxError } from "./secret_box.ts";
+
+afterEach(() => vi.restoreAllMocks());
+
+const secret = "eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjF9.c2lnbmF0dXJl";
+
+function logLines(): string[] {
+  return vi.mocked(console.log).mock.calls.map((call) => String(call[0]));
+}
+
+describe("SecretBox with Web Crypto and IndexedDB", () => {
+  const environment = () => ({ indexedDB: new IDBFactory(), crypto: globalThis.crypto });
+
+  it("seals a text into something else and opens it again, with a fresh IV each time", async () => {
+    const box = new SecretBox("test", environment());
+    const first = await box.seal(secret);
+    const second = await box.seal(secret);
+    expect(first).not.toContain(secret);
+    expect(first).not.toBe(second);
+    expect(await box.open(first)).toBe(secret);
+    expect(await box.open(second)).toBe(secret);
+    expect(await box.open(await box.seal("ünïcødé ✓"))).toBe("ünïcødé ✓");
+  });
+
+  it("keeps one non-extractable key in IndexedDB, so a later box opens what an earlier one sealed", async () => {
+    const env = environment();
+    const sealed = await new SecretBox("test", env).seal(secret);
+    expect(await new SecretBox("test", env).open(sealed)).toBe(secret);
+
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = env.indexedDB.open("test");
+      request.onsuccess = () => resolve(request.result);
+    });
+    const keys = await new Promise<unknown[]>((resolve) => {
+      const request = db.transaction("keys").objectStore("keys").getAll();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatchObject({ extractable: false, algorithm: { name: "AES-GCM" } });
+  });
+
+  it("lets boxes that start at the same moment agree on one key", async () => {
+    const env = environment();
+    const boxes = [new SecretBox("test", env), new SecretBox("test", env)] as const;
+    const [a, b] = await Promise.all([boxes[0].seal("from a"), boxes[1].seal("from b")]);
+    expect(await boxes[1].open(a)).toBe("from a");
+    expect(await boxes[0].open(b)).toBe("from b");
+  });
+
+  it("does not open what another key sealed", async () => {
+    const sealed = await new SecretBox("test", environment()).seal(secret);
+    await expect(new SecretBox("test", environment()).open(sealed)).rejects.toThrow(
+      new SecretBoxError("The value cannot be decrypted"),
+    );
+  });
+
+  it.each([
+    ["a value that is not sealed", () => secret, "The value is not encrypted"],
+    ["a changed cipher text", (s: string) => `${s.slice(0, -4)}AAAA`, "The value cannot be decrypted"],
+    ["a cut value", (s: string) => s.slice(0, s.indexOf(".")), "The value cannot be decrypted"],
+    ["broken base64", (s: string) => `${s}!`, "The value cannot be decrypted"],
+  ])("refuses %s", async (_name, spoil, message) => {
+    const box = new SecretBox("test", environment());
+    const sealed = await box.seal(secret);
+    await expect(box.open(spoil(sealed))).rejects.toThrow(new SecretBoxError(message));
+  });
+});
+
+describe("SecretBox without encryption", () => {
+  it.each([
+    ["IndexedDB is missing", { indexedDB: undefined, crypto: globalThis.crypto }],
+    ["Web Crypto is missing", { indexedDB: new IDBFactory(), crypto: undefined }],
+    [
+      "crypto.subtle is missing",
+      { indexedDB: new IDBFactory(), crypto: { getRandomValues: () => null } as unknown as Crypto },
+    ],
+  ])("keeps texts as they are when %s, and says so once", async (_name, environment) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const box = new SecretBox("test", environment);
+    expect(await box.seal(secret)).toBe(secret);
+    expect(await box.open(secret)).toBe(secret);
+    await box.seal("again");
+    expect(logLines()).toEqual([
+      "[mirvo] Web Crypto or IndexedDB is unavailable: secrets are stored unencrypted",
+    ]);
+  });
+
+  it("falls back when IndexedDB cannot be opened", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const failing = new IDBFactory();
+    vi.spyOn(failing, "open").mockImplementation(() => {
+      throw new DOMException("blocked", "InvalidStateError");
+    });
+    const box = new SecretBox("test", { indexedDB: failing, crypto: globalThis.crypto });
+    expect(await box.seal(secret)).toBe(secret);
+    expect(logLines()).toEqual([
+      "[mirvo] The encryption key cannot be kept: secrets are stored unencrypted (InvalidStateError: blocked)",
+    ]);
+  });
+
+  it("refuses a value that was sealed while encryption was available", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const sealed = await new SecretBox("test", {
+      indexedDB: new IDBFactory(),
+      crypto: globalThis.crypto,
+    }).seal(secret);
+    const plain = new SecretBox("test", { indexedDB: undefined, crypto: globalThis.crypto });
+    await expect(plain.open(sealed)).rejects.toThrow(
+      new SecretBoxError("The value is encrypted, but encryption is unavailable"),
+    );
+  });
+});
