@@ -1,0 +1,36 @@
+import { useEffect } from "react";
+import { useBackGuard } from "../platform/back_guard.ts";
+import { disableWakeLock, enableWakeLock } from "../platform/device.ts";
+import { usePage } from "../platform/page_context.ts";
+import { backArrowIcon, Icon } from "../platform/views/icons.tsx";
+import { changeOrientation } from "./components/player_orientation.ts";
+import "./embedded.css";
+
+/** The page for a title that can only be watched embedded: an empty full-screen page with a back button. */
+export function EmbeddedPlayer({ isTv }: { isTv: boolean }) {
+  const page = usePage();
+
+  useEffect(() => {
+    void enableWakeLock();
+    if (!isTv) void changeOrientation(true);
+    return () => {
+      void disableWakeLock();
+    };
+  }, [isTv]);
+
+  const leave = () => {
+    if (!isTv) void changeOrientation(false);
+    page.close();
+  };
+
+  // Back is taken over so that portrait and the bars come back before the page goes, on a TV as well.
+  useBackGuard(false, leave);
+
+  return (
+    <div className="embedded">
+      <button type="button" className="embedded-back" aria-label="Back" onClick={leave}>
+        <Icon path={backArrowIcon} size={15} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+}
