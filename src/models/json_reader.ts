@@ -44,14 +44,15 @@ export function orNull<T extends v.GenericSchema>(schema: T) {
   return v.nullish(schema, null);
 }
 
-const anyObject = v.custom<Record<string, unknown>>(
+/** Any JSON object, whatever its members. */
+export const anyJsonObject = v.custom<Readonly<Record<string, unknown>>>(
   (input) => typeof input === "object" && input !== null && !Array.isArray(input),
   expected("an object"),
 );
 
 /** A JSON object (an array is not one); members not listed are ignored. */
 export function jsonObject<T extends v.ObjectEntries>(entries: T) {
-  return v.pipe(anyObject, v.object(entries, expected("an object")));
+  return v.pipe(anyJsonObject, v.object(entries, expected("an object")));
 }
 
 /** A JSON array read into a frozen list. */
@@ -59,6 +60,14 @@ export function jsonList<T extends v.GenericSchema>(item: T) {
   return v.pipe(
     v.array(item, expected("an array")),
     v.transform((items): readonly v.InferOutput<T>[] => Object.freeze(items)),
+  );
+}
+
+/** An object whose member `results` is an array, read as that list. */
+export function resultsList<T extends v.GenericSchema>(item: T) {
+  return v.pipe(
+    jsonObject({ results: jsonList(item) }),
+    v.transform((json) => json.results),
   );
 }
 

@@ -1,0 +1,65 @@
+import type { LiveTVModel, LiveTVModelCategory } from "../../models/live_tv.ts";
+import { ChangeNotifier } from "../../platform/change_notifier.ts";
+import { debugLog } from "../../platform/debug_log.ts";
+import type { LiveTvRepository } from "../repository/live_tv.ts";
+import { startUnawaited } from "./start_unawaited.ts";
+
+/** The channel list, the category list and the favourite channels. A failed fetch keeps its list. */
+export class LiveTvProvider extends ChangeNotifier {
+  private channels: readonly LiveTVModel[] = [];
+  private categories: readonly LiveTVModelCategory[] = [];
+  private favorites: readonly LiveTVModel[] = [];
+
+  constructor(readonly liveTvRepository: LiveTvRepository) {
+    super();
+    startUnawaited(this.fetchLiveTv());
+    startUnawaited(this.fetchLiveTvCategories());
+    startUnawaited(this.fetchFavoriteChannels());
+  }
+
+  /** All channels, in the service's order. */
+  get liveTvChannels(): readonly LiveTVModel[] {
+    return this.channels;
+  }
+
+  get liveTvCategories(): readonly LiveTVModelCategory[] {
+    return this.categories;
+  }
+
+  get favoriteChannels(): readonly LiveTVModel[] {
+    return this.favorites;
+  }
+
+  /** Never fails; notifies when it starts and when it ends. */
+  async fetchLiveTv(): Promise<void> {
+    this.notifyListeners();
+    try {
+      this.channels = await this.liveTvRepository.getLiveTv();
+    } catch (error) {
+      debugLog(`Error fetching live tv: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Never fails; notifies when it starts and when it ends. */
+  async fetchLiveTvCategories(): Promise<void> {
+    this.notifyListeners();
+    try {
+      this.categories = await this.liveTvRepository.getLiveTvCategories();
+    } catch (error) {
+      debugLog(`Error fetching live tv categories: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Never fails; notifies only when the list was read. */
+  async fetchFavoriteChannels(): Promise<void> {
+    try {
+      this.favorites = await this.liveTvRepository.getFavoriteChannels();
+    } catch (error) {
+      debugLog(`Error fetching favorite channels: ${String(error)}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,40 @@
+import { AppException } from "../../models/app_exception.ts";
+import { decodeJson } from "../../models/json_decode.ts";
+import { readJson, resultsList } from "../../models/json_reader.ts";
+import {
+  LiveTVModel,
+  type LiveTVModelCategory,
+  liveTvModelCategorySchema,
+  liveTvModelSchema,
+} from "../../models/live_tv.ts";
+import { Preferences } from "../../platform/preferences.ts";
+import { plainGet } from "../plain_client.ts";
+
+const favoriteChannelsKey = "favoriteChannels";
+const channelList = resultsList(liveTvModelSchema);
+const categoryList = resultsList(liveTvModelCategorySchema);
+
+export class LiveTvRepository {
+  async getLiveTv(): Promise<readonly LiveTVModel[]> {
+    const { status, body } = await plainGet("/livetv/");
+    if (status !== 200) throw new AppException(`Failed to load live tv: ${status}`);
+    try {
+      return readJson(channelList, decodeJson(body), "LiveTVModel list");
+    } catch (cause) {
+      throw new AppException(`Failed to load live tv: ${String(cause)}`);
+    }
+  }
+
+  async getLiveTvCategories(): Promise<readonly LiveTVModelCategory[]> {
+    const { status, body } = await plainGet("/livetv_category/");
+    if (status !== 200) throw new AppException(`Failed to load live tv categories: ${status}`);
+    return readJson(categoryList, decodeJson(body), "LiveTVModelCategory list");
+  }
+
+  /** The favourite channels kept on the device; one unreadable entry fails the whole list. */
+  async getFavoriteChannels(): Promise<readonly LiveTVModel[]> {
+    const preferences = await Preferences.getInstance();
+    const entries = (await preferences.getStringList(favoriteChannelsKey)) ?? [];
+    return Object.freeze(entries.map((entry) => LiveTVModel.fromJson(decodeJson(entry))));
+  }
+}
