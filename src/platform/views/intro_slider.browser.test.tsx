@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { mountShell } from "../testing/shell_harness.tsx";
+import { type IntroSlide, IntroSlider, slideChangeMs } from "./intro_slider.tsx";
+
+let shell: ReturnType<typeof mountShell> | undefined;
+afterEach(() => {
+  shell?.unmount();
+  shell = undefined;
+});
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const focused = () => (document.activeElement as HTMLElement | null)?.textContent ?? "";
+const currentDot = () =>
+  [...document.querySelectorAll("[role='img'] span")].findIndex((dot) => dot.hasAttribute("data-current"));
+const button = (label: string) =>
+  [...document.querySelectorAll("button")].find((b) => b.textContent === label) ?? null;
+
+const slides: IntroSlide[] = ["One", "Two", "Three"].map((title) => ({
+  title,
+  picture: "data:image/gif;base64,R0lGODlhAQABAAAAACwAAAAAAQABAAA=",
+  description: `About ${title}`,
+  background: "#171A1D",
+}));
+
+function mount() {
+  const done: number[] = [];
+  shell = mountShell(() => <IntroSlider slides={slides} onDonePress={() => done.push(1)} />);
+  return done;
+}
+
+async function swipe(dx: number) {
+  const target = document.querySelector("section") as HTMLElement;
+  const at = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 200 });
+  target.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: [at(500)] }));
+  target.dispatchEvent(new TouchEvent("touchend", { bubbles: true, changedTouches: [at(500 + dx)] }));
+  await frame();
+}
+
+describe("IntroSlider", () => {
+  it("is driven by the remote: arrows between the buttons, select presses them", async () => {
+    const done = mount();
+    await frame();
+    expect(focused()).toBe("SKIP");
+    await userEvent.keyboard("{ArrowRight}");
+    expect(focused()).toBe("NEXT");
+    await userEvent.keyboard("{Enter}");
+    expect(currentDot()).toBe(1);
+    // A press during the slide change is lost rather than queued.
+    await userEvent.keyboard("{Enter}");
+    expect(currentDot()).toBe(1);
+    await wait(slideChangeMs + 50);
+    await userEvent.keyboard("{ArrowLeft}{Enter}");
+    expect(currentDot()).toBe(2);
+    expect(button("SKIP")).toBeNull();
+    expect(button("NEXT")).toBeNull();
+    expect(focused()).toBe("DONE");
+    expect(done).toEqual([]);
+    await userEvent.keyboard("{Enter}");
+    expect(done).toEqual([1]);
+  });
+
+  it("shows the slide on show and no other", async () => {
+    mount();
+    await frame();
+    const visibleTitles = () =>
+      [...document.querySelectorAll("h1")]
+        .filter((h) => {
+          const box = h.getBoundingClientRect();
+          return box.right > 0 && box.left < 960;
+        })
+        .map((h) => h.textContent);
+    expect(visibleTitles()).toEqual(["One"]);
+    button("SKIP")?.click();
+    await wait(slideChangeMs + 50);
+    expect(visibleTitles()).toEqual(["Three"]);
+  });
+
+  it("turns the slides by swiping, and not past either end", async () => {
+    mount();
+    await frame();
+    await swipe(120);
+    expect(currentDot()).toBe(0);
+    await swipe(-120);
+    expect(currentDot()).toBe(1);
+    await wait(slideChangeMs + 50);
+    await swipe(-20);
+    expect(currentDot()).toBe(1);
+    await swipe(-120);
+    await wait(slideChangeMs + 50);
+    await swipe(-120);
+    expect(currentDot()).toBe(2);
+    await swipe(120);
+    expect(currentDot()).toBe(1);
+  });
+
+  it("lays the bar out in quarters along the bottom, with a 50-high button on the right", async () => {
+    mount();
+    await frame();
+    const skip = button("SKIP")?.parentElement?.getBoundingClientRect();
+    const next = button("NEXT")?.getBoundingClientRect();
+    const nextSide = button("NEXT")?.parentElement?.getBoundingClientRect();
+    expect(skip?.width).toBe(240);
+    expect(skip?.left).toBe(0);
+    expect(nextSide?.width).toBe(240);
+    expect(nextSide?.right).toBe(960);
+    expect(next?.height).toBe(50);
+    expect(nextSide?.bottom).toBe(530);
+    const picture = document.querySelector("img")?.getBoundingClientRect();
+    expect([picture?.width, picture?.height]).toEqual([200, 200]);
+  });
+});
