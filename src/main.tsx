@@ -4,6 +4,12 @@ import { createRoot } from "react-dom/client";
 import { createShell, MyApp } from "./app_root.tsx";
 import { Check } from "./config/check.ts";
 import { LivePlayer } from "./config/live_player.ts";
+import { ApiService } from "./data/api_service.ts";
+import { AuthProvider } from "./data/providers/auth.ts";
+import { UserProvider } from "./data/providers/user.ts";
+import { AuthRepository } from "./data/repository/auth.ts";
+import { SubscriptionRepository } from "./data/repository/subscription.ts";
+import { UserRepository } from "./data/repository/user.ts";
 import { debugLog } from "./platform/debug_log.ts";
 import { enableWakeLock, getSystemFeatures, setSystemBarColor } from "./platform/device.ts";
 import { Registry } from "./platform/registry.ts";
@@ -12,17 +18,20 @@ import { colors } from "./platform/theme.ts";
 import { AppEntry } from "./screens/app.tsx";
 
 /** The shared objects, in their order; each is made on its first lookup, never here. */
-function createRegistry(): Registry {
+function createRegistry(authRepository: AuthRepository): Registry {
   return new Registry()
     .register(LivePlayer, () => new LivePlayer())
-    .register(Check, () => new Check(getSystemFeatures));
+    .register(Check, () => new Check(getSystemFeatures))
+    .register(AuthProvider, () => new AuthProvider(authRepository))
+    .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()));
 }
 
 function main(): void {
   applyScale();
   void enableWakeLock().catch((error) => debugLog(`Wake lock failed: ${String(error)}`));
   setSystemBarColor(colors.background);
-  const registry = createRegistry();
+  const authRepository = new AuthRepository(new ApiService());
+  const registry = createRegistry(authRepository);
   const { stack } = createShell(() => <AppEntry />);
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
