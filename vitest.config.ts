@@ -1,7 +1,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
-import viteConfig from "./vite.config.ts";
 import { chromiumLaunchOptions } from "./scripts/chromium.ts";
+import viteConfig from "./vite.config.ts";
 
 export default mergeConfig(
   viteConfig,
@@ -23,6 +23,7 @@ export default mergeConfig(
           test: {
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
+            globalSetup: ["demo-service/media/browser_test_setup.ts"],
             setupFiles: ["src/test_setup.ts"],
             browser: {
               enabled: true,

@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/ensure_system_tools.sh
+npm run media
 npm run typecheck
 npm run lint
 npm run build

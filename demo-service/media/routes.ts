@@ -1,6 +1,114 @@
-import { Hono } from "hono";
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { type Context, Hono } from "hono";
+import { cors } from "hono/cors";
 import type { DemoOptions } from "../options.ts";
+import { liveChannelNames } from "../stream_addresses.ts";
+import { type LoopSegment, liveWindowPlaylist, readMediaPlaylist } from "./live_playlist.ts";
+import { generatedMediaDir, liveLoopFolder, liveLoopPlaylist } from "./media_layout.ts";
 
-export function mediaRoutes(_options: DemoOptions): Hono {
-  return new Hono();
+export interface MediaRouteOptions {
+  /** Folder of the generated test media. */
+  mediaDir: string;
+  /** Wall clock in milliseconds, which moves the live windows. */
+  now: () => number;
 }
+
+const playlistType = "application/vnd.apple.mpegurl";
+const liveWindowLength = 5;
+/** Segments between one channel's window and the next one's, so no two channels show the same moment. */
+const channelSpacing = 3;
+const brokenSegmentCount = 3;
+const notGenerated = "Test media are not generated yet: run npm run media";
+
+// The prefixes this module answers for. Anything under them that is not a stream is a 404 here, so it
+// never falls through to the app's page fallback. /media/images belongs to the picture routes.
+const prefixes = ["/hls/*", "/vod/*", "/live/*", "/broken/*", "/missing/*"];
+
+export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRouteOptions> = {}): Hono {
+  const { mediaDir, now }: MediaRouteOptions = { mediaDir: generatedMediaDir, now: Date.now, ...overrides };
+  const app = new Hono();
+  // Players on other origins (the dev server, the browser tests) load playlists and segments by XHR.
+  for (const prefix of prefixes)
+    app.use(prefix, cors({ origin: "*", exposeHeaders: ["Content-Length", "Content-Range"] }));
+
+  const files = serveStatic({
+    root: mediaDir,
+    rewriteRequestPath: (path) => path.replace(/^\/media/, ""),
+    onFound: (path, c) => {
+      c.header("Accept-Ranges", "bytes");
+      if (path.endsWith(".m3u8")) c.header("Content-Type", playlistType);
+    },
+  });
+  app.get("/hls/*", files);
+  app.get("/vod/*", files);
+
+  const loop = loopReader(join(mediaDir, liveLoopFolder, liveLoopPlaylist));
+  app.get("/live/:channel/index.m3u8", async (c) => {
+    const offset = liveChannelNames.indexOf(c.req.param("channel") as (typeof liveChannelNames)[number]);
+    if (offset < 0) return c.text("No such channel", 404);
+    const segments = await loop();
+    if (!segments) return c.text(notGenerated, 503);
+    const body = liveWindowPlaylist(segments, {
+      nowMs: now(),
+      offsetSegments: offset * channelSpacing,
+      windowLength: liveWindowLength,
+    });
+    return playlist(c, body);
+  });
+  // Every channel plays the same looped segments; the URIs in the playlist are relative to it.
+  app.get(
+    "/live/:channel/:segment{seg_[0-9]+\\.ts}",
+    serveStatic({
+      root: mediaDir,
+      rewriteRequestPath: (path) => `/${liveLoopFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
+    }),
+  );
+
+  app.get("/broken/index.m3u8", (c) => playlist(c, brokenPlaylist()));
+  app.get("/broken/:segment{seg_[0-9]+\\.ts}", (c) => {
+    c.header("Content-Type", "video/mp2t");
+    return c.body(garbageSegment);
+  });
+
+  for (const prefix of prefixes) app.all(prefix, (c) => c.text("No such stream", 404));
+  return app;
+}
+
+function playlist(c: Context, body: string): Response {
+  c.header("Content-Type", playlistType);
+  // A live playlist changes with every segment period; a cached copy would freeze the channel.
+  c.header("Cache-Control", "no-store");
+  return c.body(body);
+}
+
+/** The loop's segments, read once they exist; null until the media have been generated. */
+function loopReader(file: string): () => Promise<LoopSegment[] | null> {
+  let segments: LoopSegment[] | null = null;
+  return async () => {
+    if (segments) return segments;
+    if (!existsSync(file)) return null;
+    segments = readMediaPlaylist(await readFile(file, "utf8"));
+    return segments;
+  };
+}
+
+function brokenPlaylist(): string {
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    "#EXT-X-TARGETDURATION:2",
+    "#EXT-X-MEDIA-SEQUENCE:0",
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+  ];
+  for (let i = 0; i < brokenSegmentCount; i++)
+    lines.push("#EXTINF:2.000,", `seg_${String(i).padStart(3, "0")}.ts`);
+  lines.push("#EXT-X-ENDLIST");
+  return `${lines.join("\n")}\n`;
+}
+
+// Text bytes: no transport-stream sync byte (0x47) at packet boundaries, no MP4 box, no ADTS header,
+// so no demuxer can take it for video.
+const garbageSegment = new TextEncoder().encode("This is not a video segment. ".repeat(400));

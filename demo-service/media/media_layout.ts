@@ -1,0 +1,39 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+// Where the generated test media live on disk. The folders mirror the addresses under /media, so a
+// request path maps onto a file by dropping the "/media" prefix.
+
+export const generatedMediaDir = join(dirname(fileURLToPath(import.meta.url)), "generated");
+
+/** Every segment lasts this long, so a live window can be laid on the wall clock. */
+export const segmentSeconds = 2;
+
+export interface QualityLevel {
+  name: string;
+  width: number;
+  height: number;
+  videoKbps: number;
+}
+
+/** The on-demand video's levels, lowest first: a player that starts on level 0 starts fastest. */
+export const vodLevels: readonly QualityLevel[] = [
+  { name: "180p", width: 320, height: 180, videoKbps: 150 },
+  { name: "360p", width: 640, height: 360, videoKbps: 400 },
+];
+
+export const audioKbps = 48;
+/** H.264 constrained baseline, level 3.0, and AAC-LC: what every TV decoder takes. */
+export const streamCodecs = "avc1.42c01e,mp4a.40.2";
+
+export const vodSeconds = 24;
+export const liveLoopSeconds = 16;
+
+/** Folder (relative to generatedMediaDir) of the on-demand HLS video: master.m3u8 plus one folder per level. */
+export const vodHlsFolder = "hls/vod";
+export const vodMasterFile = "master.m3u8";
+/** The progressive MP4, relative to generatedMediaDir. */
+export const progressiveMp4File = "vod/movie.mp4";
+/** Folder of the looped live segments and the playlist that lists them in order. */
+export const liveLoopFolder = "live";
+export const liveLoopPlaylist = "index.m3u8";

@@ -1,0 +1,125 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Hono } from "hono";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { optionsFromEnv } from "../options.ts";
+import {
+  corruptStreamPath,
+  liveStreamPath,
+  missingStreamPath,
+  progressiveMp4Path,
+  vodMasterPath,
+} from "../stream_addresses.ts";
+import { mediaRoutes } from "./routes.ts";
+
+const mp4Bytes = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
+let mediaDir: string;
+let emptyDir: string;
+
+/** The media routes as the service mounts them, in front of a page fallback like the app's. */
+function service(dir: string, nowMs = 1_000_000): Hono {
+  const app = new Hono();
+  app.route("/media", mediaRoutes(optionsFromEnv({}), { mediaDir: dir, now: () => nowMs }));
+  app.get("/*", (c) => c.html("<!doctype html><title>app</title>"));
+  return app;
+}
+
+beforeAll(() => {
+  mediaDir = mkdtempSync(join(tmpdir(), "media-routes-"));
+  emptyDir = mkdtempSync(join(tmpdir(), "media-none-"));
+  const file = (path: string, body: string | Uint8Array) => {
+    mkdirSync(join(mediaDir, path, ".."), { recursive: true });
+    writeFileSync(join(mediaDir, path), body);
+  };
+  file("hls/vod/master.m3u8", "#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\n180p/index.m3u8\n");
+  file("hls/vod/180p/index.m3u8", "#EXTM3U\n#EXTINF:2,\nseg_000.ts\n#EXT-X-ENDLIST\n");
+  file("hls/vod/180p/seg_000.ts", "G-transport-stream");
+  file("vod/movie.mp4", mp4Bytes);
+  file("live/index.m3u8", "#EXTM3U\n#EXTINF:2.0,\nseg_000.ts\n#EXTINF:2.0,\nseg_001.ts\n#EXT-X-ENDLIST\n");
+  file("live/seg_001.ts", "G-live-segment");
+});
+
+afterAll(() => {
+  rmSync(mediaDir, { recursive: true, force: true });
+  rmSync(emptyDir, { recursive: true, force: true });
+});
+
+describe("media routes", () => {
+  it.each([
+    [vodMasterPath, "application/vnd.apple.mpegurl"],
+    ["/media/hls/vod/180p/index.m3u8", "application/vnd.apple.mpegurl"],
+    ["/media/hls/vod/180p/seg_000.ts", "video/mp2t"],
+    [progressiveMp4Path, "video/mp4"],
+    [liveStreamPath("news"), "application/vnd.apple.mpegurl"],
+    ["/media/live/news/seg_001.ts", "video/mp2t"],
+    [corruptStreamPath, "application/vnd.apple.mpegurl"],
+    ["/media/broken/seg_000.ts", "video/mp2t"],
+  ])("serves %s as %s to any origin", async (path, type) => {
+    const response = await service(mediaDir).request(path, { headers: { Origin: "http://localhost:5173" } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe(type);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it.each([
+    ["bytes=100-199", 206, "bytes 100-199/1000", mp4Bytes.slice(100, 200)],
+    ["bytes=990-", 206, "bytes 990-999/1000", mp4Bytes.slice(990)],
+    ["bytes=-10", 206, "bytes 990-999/1000", mp4Bytes.slice(990)],
+    ["bytes=5000-", 416, "bytes */1000", new Uint8Array()],
+  ])("answers Range %s of the MP4 with %d", async (range, status, contentRange, body) => {
+    const response = await service(mediaDir).request(progressiveMp4Path, { headers: { Range: range } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get("content-range")).toBe(contentRange);
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(body);
+  });
+
+  it.each([
+    missingStreamPath,
+    "/media/hls/vod/720p/index.m3u8",
+    "/media/vod/other.mp4",
+    liveStreamPath("weather"),
+    "/media/live/news/%2e%2e/seg_001.ts",
+    "/media/broken/seg_1.mp4",
+  ])("answers %s with 404, not with the app's page", async (path) => {
+    const response = await service(mediaDir).request(path);
+    expect(response.status).toBe(404);
+    expect(response.headers.get("content-type")).not.toContain("html");
+  });
+
+  it("leaves /media/images to the picture routes", async () => {
+    const response = await service(mediaDir).request("/media/images/poster.png");
+    expect(await response.text()).toContain("<title>app</title>");
+  });
+
+  it("slides the live window with the clock and places channels apart", async () => {
+    const playlist = async (channel: string, nowMs: number) =>
+      (await service(mediaDir, nowMs).request(liveStreamPath(channel))).text();
+    const now = await playlist("news", 1_000_000);
+    const later = await playlist("news", 1_002_000);
+    expect(now).toContain("#EXT-X-MEDIA-SEQUENCE:496\n");
+    expect(later).toContain("#EXT-X-MEDIA-SEQUENCE:497\n");
+    expect(await playlist("sports", 1_000_000)).toContain("#EXT-X-MEDIA-SEQUENCE:499\n");
+    const response = await service(mediaDir).request(liveStreamPath("news"));
+    expect(response.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("says how to make the media when they are missing", async () => {
+    const response = await service(emptyDir).request(liveStreamPath("news"));
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain("npm run media");
+  });
+
+  it("serves segments for the corrupt stream that no demuxer can take for video", async () => {
+    const app = service(mediaDir);
+    const playlist = await (await app.request(corruptStreamPath)).text();
+    const uris = playlist.split("\n").filter((line) => line !== "" && !line.startsWith("#"));
+    expect(uris.length).toBeGreaterThan(0);
+    for (const uri of uris) {
+      const bytes = new Uint8Array(await (await app.request(`/media/broken/${uri}`)).arrayBuffer());
+      expect(bytes.length).toBeGreaterThan(188 * 3);
+      expect(bytes.includes(0x47)).toBe(false);
+    }
+    expect(playlist).toContain("#EXT-X-ENDLIST");
+  });
+});

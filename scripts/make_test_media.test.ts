@@ -1,0 +1,72 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readMediaPlaylist } from "../demo-service/media/live_playlist.ts";
+import { makeTestMedia } from "./make_test_media.ts";
+
+let outDir: string;
+let firstRun: string[];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "test-media-"));
+  firstRun = await makeTestMedia(outDir);
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** Byte offset of the first top-level MP4 box of this type, or -1. */
+function boxOffset(file: Buffer, type: string): number {
+  let offset = 0;
+  while (offset + 8 <= file.length) {
+    if (file.toString("latin1", offset + 4, offset + 8) === type) return offset;
+    const size = file.readUInt32BE(offset);
+    if (size < 8) return -1;
+    offset += size;
+  }
+  return -1;
+}
+
+describe("makeTestMedia", () => {
+  it("makes two-level on-demand HLS in 2 s segments", () => {
+    expect(firstRun).toHaveLength(3);
+    const master = readFileSync(join(outDir, "hls/vod/master.m3u8"), "utf8");
+    expect(master).toMatch(/RESOLUTION=320x180[^\n]*\n180p\/index\.m3u8/);
+    expect(master).toMatch(/RESOLUTION=640x360[^\n]*\n360p\/index\.m3u8/);
+    for (const level of ["180p", "360p"]) {
+      const segments = readMediaPlaylist(readFileSync(join(outDir, "hls/vod", level, "index.m3u8"), "utf8"));
+      const total = segments.reduce((sum, s) => sum + s.duration, 0);
+      expect(total).toBeGreaterThanOrEqual(20);
+      expect(total).toBeLessThanOrEqual(30);
+      expect(segments.every((s) => Math.abs(s.duration - 2) < 0.01)).toBe(true);
+      for (const s of segments) expect(existsSync(join(outDir, "hls/vod", level, s.uri))).toBe(true);
+    }
+  });
+
+  it("makes an MP4 whose index comes before its data, so playback starts before the download ends", () => {
+    const file = readFileSync(join(outDir, "vod/movie.mp4"));
+    const moov = boxOffset(file, "moov");
+    expect(moov).toBeGreaterThan(0);
+    expect(moov).toBeLessThan(boxOffset(file, "mdat"));
+  });
+
+  it("keeps the whole set small and leaves no scratch behind", () => {
+    const size = (dir: string): number =>
+      readdirSync(dir, { withFileTypes: true }).reduce(
+        (sum, entry) =>
+          sum +
+          (entry.isDirectory() ? size(join(dir, entry.name)) : readFileSync(join(dir, entry.name)).length),
+        0,
+      );
+    expect(size(outDir)).toBeLessThan(8 * 1024 * 1024);
+    expect(readdirSync(outDir).filter((name) => name.startsWith("."))).toEqual([]);
+  });
+
+  it("makes nothing that is already there, and remakes an item left incomplete", async () => {
+    await expect(makeTestMedia(outDir)).resolves.toEqual([]);
+    rmSync(join(outDir, "live/index.m3u8"));
+    await expect(makeTestMedia(outDir)).resolves.toEqual(["live channel segments"]);
+    const loop = readMediaPlaylist(readFileSync(join(outDir, "live/index.m3u8"), "utf8"));
+    expect(loop.length).toBeGreaterThanOrEqual(4);
+  }, 60_000);
+});

@@ -1,0 +1,250 @@
+// Generates the demo service's test streams with ffmpeg, making only what is missing. Each item is
+// written to a scratch folder first and moved into place whole, so an interrupted run never leaves a
+// half-made stream that a later run would take as done.
+import { execFile } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { promisify } from "node:util";
+import {
+  audioKbps,
+  generatedMediaDir,
+  liveLoopFolder,
+  liveLoopPlaylist,
+  liveLoopSeconds,
+  progressiveMp4File,
+  type QualityLevel,
+  segmentSeconds,
+  streamCodecs,
+  vodHlsFolder,
+  vodLevels,
+  vodMasterFile,
+  vodSeconds,
+} from "../demo-service/media/media_layout.ts";
+
+const run = promisify(execFile);
+const frameRate = 25;
+
+export function ffmpegPath(): string {
+  const candidates = [process.env.FFMPEG_PATH, "/usr/bin/ffmpeg", "/usr/local/bin/ffmpeg"];
+  const found = candidates.find((p): p is string => !!p && existsSync(p));
+  if (!found) {
+    throw new Error(
+      "ffmpeg not found: run scripts/ensure_system_tools.sh (or apt-get install -y ffmpeg) or set FFMPEG_PATH",
+    );
+  }
+  return found;
+}
+
+const fontCandidates = [
+  "/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf",
+  "/usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf",
+];
+
+/**
+ * A moving test pattern (testsrc2 draws its own running clock) with a tone that beeps each second.
+ * Where a font is installed a large label and clock are drawn too, so the level and time can be read
+ * from across the room.
+ */
+function sourceArgs(width: number, height: number, seconds: number, label: string): string[] {
+  const font = fontCandidates.find((f) => existsSync(f));
+  const fontSize = Math.round(height / 8);
+  const overlay = font
+    ? [
+        "-vf",
+        `drawtext=fontfile=${font}:text='${label} %{pts\\:hms}':fontsize=${fontSize}:fontcolor=white:box=1:boxcolor=black@0.6:x=(w-tw)/2:y=h-th-${Math.round(fontSize / 2)}`,
+      ]
+    : [];
+  return [
+    "-f",
+    "lavfi",
+    "-i",
+    `testsrc2=size=${width}x${height}:rate=${frameRate}`,
+    "-f",
+    "lavfi",
+    "-i",
+    "sine=frequency=440:beep_factor=4:sample_rate=44100",
+    "-t",
+    String(seconds),
+    ...overlay,
+  ];
+}
+
+function encoderArgs(videoKbps: number): string[] {
+  const gop = String(frameRate * segmentSeconds);
+  return [
+    "-c:v",
+    "libx264",
+    "-profile:v",
+    "baseline",
+    "-level",
+    "3.0",
+    "-pix_fmt",
+    "yuv420p",
+    "-b:v",
+    `${videoKbps}k`,
+    "-maxrate",
+    `${videoKbps}k`,
+    "-bufsize",
+    `${videoKbps * 2}k`,
+    // A key frame exactly at every segment boundary, so every segment starts cleanly.
+    "-g",
+    gop,
+    "-keyint_min",
+    gop,
+    "-sc_threshold",
+    "0",
+    "-c:a",
+    "aac",
+    "-b:a",
+    `${audioKbps}k`,
+    "-ac",
+    "2",
+  ];
+}
+
+async function ffmpeg(args: string[]): Promise<void> {
+  await run(ffmpegPath(), ["-hide_banner", "-loglevel", "error", "-y", ...args]);
+}
+
+function hlsArgs(folder: string): string[] {
+  return [
+    "-f",
+    "hls",
+    "-hls_time",
+    String(segmentSeconds),
+    "-hls_playlist_type",
+    "vod",
+    "-hls_segment_filename",
+    join(folder, "seg_%03d.ts"),
+    join(folder, "index.m3u8"),
+  ];
+}
+
+async function makeHlsLevel(
+  folder: string,
+  level: QualityLevel,
+  seconds: number,
+  label: string,
+): Promise<void> {
+  await mkdir(folder, { recursive: true });
+  await ffmpeg([
+    ...sourceArgs(level.width, level.height, seconds, label),
+    ...encoderArgs(level.videoKbps),
+    ...hlsArgs(folder),
+  ]);
+}
+
+export function masterPlaylist(levels: readonly QualityLevel[]): string {
+  const lines = ["#EXTM3U", "#EXT-X-VERSION:3"];
+  for (const level of levels) {
+    // Peak bandwidth with headroom for the transport stream's own overhead.
+    const bandwidth = Math.round((level.videoKbps + audioKbps) * 1000 * 1.2);
+    lines.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${level.width}x${level.height},CODECS="${streamCodecs}"`,
+      `${level.name}/index.m3u8`,
+    );
+  }
+  return `${lines.join("\n")}\n`;
+}
+
+interface MediaItem {
+  name: string;
+  /** The file or folder (relative to the generated folder) that make() writes. */
+  path: string;
+  /** The file whose presence means the item is complete. */
+  doneWhen: string;
+  /** Writes the item at the given scratch path, which stands in for path. */
+  make(scratch: string): Promise<void>;
+}
+
+const items: MediaItem[] = [
+  {
+    name: "on-demand HLS video",
+    path: vodHlsFolder,
+    doneWhen: join(vodHlsFolder, vodMasterFile),
+    async make(scratch) {
+      for (const level of vodLevels)
+        await makeHlsLevel(join(scratch, level.name), level, vodSeconds, `VOD ${level.name}`);
+      await writeFile(join(scratch, vodMasterFile), masterPlaylist(vodLevels));
+    },
+  },
+  {
+    name: "progressive MP4",
+    path: progressiveMp4File,
+    doneWhen: progressiveMp4File,
+    async make(scratch) {
+      const level = highestLevel();
+      await ffmpeg([
+        ...sourceArgs(level.width, level.height, vodSeconds, "MP4"),
+        ...encoderArgs(level.videoKbps),
+        // The index at the front lets playback (and seeking by range requests) start before the whole file is in.
+        "-movflags",
+        "+faststart",
+        "-f",
+        "mp4",
+        scratch,
+      ]);
+    },
+  },
+  {
+    name: "live channel segments",
+    path: liveLoopFolder,
+    doneWhen: join(liveLoopFolder, liveLoopPlaylist),
+    async make(scratch) {
+      await makeHlsLevel(scratch, lowestLevel(), liveLoopSeconds, "LIVE");
+    },
+  },
+];
+
+function lowestLevel(): QualityLevel {
+  const level = vodLevels[0];
+  if (!level) throw new Error("No quality levels are configured");
+  return level;
+}
+
+function highestLevel(): QualityLevel {
+  const level = vodLevels[vodLevels.length - 1];
+  if (!level) throw new Error("No quality levels are configured");
+  return level;
+}
+
+/** Makes every missing item under outDir; returns the names of those it made. */
+export async function makeTestMedia(
+  outDir = generatedMediaDir,
+  log: (line: string) => void = () => {},
+): Promise<string[]> {
+  const made: string[] = [];
+  for (const item of items) {
+    if (existsSync(join(outDir, item.doneWhen))) continue;
+    log(`Making the ${item.name}`);
+    await makeInScratch(outDir, item);
+    made.push(item.name);
+  }
+  return made;
+}
+
+async function makeInScratch(outDir: string, item: MediaItem): Promise<void> {
+  const finalPath = join(outDir, item.path);
+  const scratchRoot = join(outDir, `.scratch-${process.pid}-${Date.now()}`);
+  const scratchPath = join(scratchRoot, "item");
+  try {
+    await mkdir(scratchRoot, { recursive: true });
+    await item.make(scratchPath);
+    await mkdir(dirname(finalPath), { recursive: true });
+    // Whatever sits there is incomplete (its done marker is missing): replace it.
+    await rm(finalPath, { recursive: true, force: true });
+    await rename(scratchPath, finalPath);
+  } catch (error) {
+    // Another run may have finished the same item meanwhile; its result is as good as ours.
+    if (!existsSync(join(outDir, item.doneWhen))) throw error;
+  } finally {
+    await rm(scratchRoot, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const made = await makeTestMedia(generatedMediaDir, (line) => console.log(line));
+  console.log(made.length > 0 ? `Test media ready in ${generatedMediaDir}` : "Test media already present");
+}

@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, inject, it } from "vitest";
+import {
+  corruptStreamPath,
+  liveStreamPath,
+  missingStreamPath,
+  progressiveMp4Path,
+  vodMasterPath,
+} from "../../../demo-service/stream_addresses.ts";
+import { VideoController } from "./video_controller.ts";
+import type { VideoValue } from "./video_value.ts";
+
+const service = inject("demoServiceUrl");
+const at = (path: string) => `${service}${path}`;
+
+const open: VideoController[] = [];
+function controllerFor(path: string): VideoController {
+  const controller = new VideoController(at(path));
+  open.push(controller);
+  return controller;
+}
+
+afterEach(() => {
+  for (const controller of open.splice(0)) controller.dispose();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves with the first value that passes the test; fails after the timeout. */
+function valueWhere(controller: VideoController, test: (value: VideoValue) => boolean, timeoutMs = 10_000) {
+  return new Promise<VideoValue>((resolve, reject) => {
+    if (test(controller.value)) {
+      resolve(controller.value);
+      return;
+    }
+    const timer = setTimeout(() => {
+      controller.removeListener(listener);
+      reject(
+        new Error(`No matching value within ${timeoutMs} ms; last: ${JSON.stringify(controller.value)}`),
+      );
+    }, timeoutMs);
+    const listener = () => {
+      if (!test(controller.value)) return;
+      clearTimeout(timer);
+      controller.removeListener(listener);
+      resolve(controller.value);
+    };
+    controller.addListener(listener);
+  });
+}
+
+describe("streams that play", () => {
+  it.each([
+    ["on-demand HLS", vodMasterPath],
+    ["progressive MP4", progressiveMp4Path],
+    ["live HLS", liveStreamPath("news")],
+  ])("%s initialises, plays and advances", async (_name, path) => {
+    const controller = controllerFor(path);
+    const seen: VideoValue[] = [];
+    controller.addListener(() => seen.push(controller.value));
+
+    await expect(controller.initialize()).resolves.toBe(true);
+    expect(controller.value).toMatchObject({ isInitialized: true, errorDescription: null });
+    expect(controller.value.aspectRatio).toBeCloseTo(16 / 9, 2);
+    expect(controller.value.duration).toBeGreaterThan(0);
+    expect(seen.some((v) => v.isInitialized)).toBe(true);
+
+    await controller.play();
+    const start = controller.value.position;
+    const later = await valueWhere(controller, (v) => v.position > start + 1);
+    expect(later.isPlaying).toBe(true);
+    expect(controller.value.errorDescription).toBeNull();
+  });
+
+  it("knows the on-demand video's full duration", async () => {
+    const controller = controllerFor(vodMasterPath);
+    await controller.initialize();
+    expect(controller.value.duration).toBeGreaterThan(23);
+    expect(controller.value.duration).toBeLessThan(25);
+  });
+});
+
+describe("seeking", () => {
+  it.each([
+    ["before the start", -30, 0],
+    ["inside the stream", 12, 12],
+    ["past the end", 1_000, "end"],
+  ] as const)("a seek %s lands clamped", async (_name, target, expected) => {
+    const controller = controllerFor(progressiveMp4Path);
+    await controller.initialize();
+    controller.seekTo(target);
+    const end = controller.value.duration;
+    const landed = expected === "end" ? end : expected;
+    await valueWhere(controller, (v) => !v.isBuffering && Math.abs(v.position - landed) < 0.05);
+  });
+
+  it("keeps playing from the new position after a seek", async () => {
+    const controller = controllerFor(vodMasterPath);
+    await controller.initialize();
+    await controller.play();
+    controller.seekTo(15);
+    await valueWhere(controller, (v) => v.position > 16 && v.isPlaying);
+  });
+
+  it("refuses NaN rather than jumping to an arbitrary place", async () => {
+    const controller = controllerFor(progressiveMp4Path);
+    await controller.initialize();
+    expect(() => controller.seekTo(Number.NaN)).toThrow(RangeError);
+    expect(controller.value.position).toBe(0);
+  });
+});
+
+describe("volume", () => {
+  it.each([
+    [0.5, 0.5],
+    [3, 1],
+    [-1, 0],
+  ])("setVolume(%d) gives volume %d", async (volume, expected) => {
+    const controller = controllerFor(progressiveMp4Path);
+    await controller.initialize();
+    controller.setVolume(volume);
+    expect(controller.value.volume).toBe(expected);
+  });
+});
+
+describe("streams that fail", () => {
+  it.each([
+    ["a missing playlist", missingStreamPath, "network"],
+    ["a playlist of garbage segments", corruptStreamPath, "media"],
+    ["a missing progressive file", "/media/vod/nothing-here.mp4", "unsupported"],
+    ["an unknown live channel", liveStreamPath("nowhere"), "network"],
+  ] as const)("%s ends with an error description, not a rejection", async (_name, path, kind) => {
+    const controller = controllerFor(path);
+    await controller.play();
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.isInitialized).toBe(false);
+    expect(controller.value.isPlaying).toBe(false);
+    expect(controller.value.error?.kind).toBe(kind);
+    expect(controller.value.errorDescription).toMatch(/\S+: \S+/);
+  });
+});
+
+/**
+ * Holds back every XHR to a matching address (hls.js loads by XHR), so a test can act while that
+ * request is outstanding. Returns how many are held so far; the hold ends with the test.
+ */
+function holdRequests(match: RegExp): () => number {
+  const proto = XMLHttpRequest.prototype;
+  const { open: originalOpen, send: originalSend } = proto;
+  const addresses = new WeakMap<XMLHttpRequest, string>();
+  let held = 0;
+  proto.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["open"]>) {
+    addresses.set(this, String(args[1]));
+    return originalOpen.apply(this, args as Parameters<typeof originalOpen>);
+  } as typeof proto.open;
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    if (match.test(addresses.get(this) ?? "")) held += 1;
+    else originalSend.call(this, body);
+  };
+  restoreAfterTest.push(() => {
+    proto.open = originalOpen;
+    proto.send = originalSend;
+  });
+  return () => held;
+}
+
+const restoreAfterTest: (() => void)[] = [];
+afterEach(() => {
+  for (const restore of restoreAfterTest.splice(0)) restore();
+});
+
+async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error("Condition not met in time");
+    await sleep(10);
+  }
+}
+
+describe("disposal", () => {
+  it.each([
+    ["before hls.js has even loaded", null],
+    ["while the playlist loads", /\.m3u8$/],
+    ["while the first segments load", /\.ts$/],
+  ])("a controller disposed %s never plays and its initialisation settles false", async (_name, hold) => {
+    const heldCount = hold ? holdRequests(hold) : () => 0;
+    const controller = controllerFor(vodMasterPath);
+    let played = false;
+    controller.element.addEventListener("playing", () => {
+      played = true;
+    });
+    const initialized = controller.initialize();
+    void controller.play();
+    if (hold) await until(() => heldCount() > 0);
+    const notified: VideoValue[] = [];
+    controller.addListener(() => notified.push(controller.value));
+    controller.dispose();
+
+    await expect(initialized).resolves.toBe(false);
+    await sleep(1_000);
+    expect(played).toBe(false);
+    expect(controller.element.paused).toBe(true);
+    expect(notified).toEqual([]);
+  });
+
+  it("leaves no <video> in the document and makes no further media requests", async () => {
+    performance.setResourceTimingBufferSize(10_000);
+    const controller = controllerFor(liveStreamPath("sports"));
+    document.body.appendChild(controller.element);
+    await controller.initialize();
+    await controller.play();
+    await valueWhere(controller, (v) => v.position > 0.5);
+
+    controller.dispose();
+    const disposedAt = performance.now();
+    expect(document.querySelectorAll("video")).toHaveLength(0);
+    expect(controller.element.getAttribute("src")).toBeNull();
+
+    // A live playlist is reloaded every target duration (2 s): wait through two reloads.
+    await sleep(4_500);
+    const later = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.startsWith(service) && entry.startTime > disposedAt);
+    expect(later.map((entry) => entry.name)).toEqual([]);
+  });
+
+  it("ignores calls after dispose", async () => {
+    const controller = controllerFor(progressiveMp4Path);
+    await controller.initialize();
+    controller.dispose();
+    await controller.play();
+    controller.seekTo(5);
+    controller.setVolume(0.2);
+    controller.dispose();
+    expect(controller.element.paused).toBe(true);
+    expect(controller.element.getAttribute("src")).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import type { VideoController } from "./video_controller.ts";
+
+export interface VideoViewProps {
+  controller: VideoController;
+  /** The box; it fills its parent unless told otherwise. */
+  style?: CSSProperties;
+}
+
+const boxStyle: CSSProperties = {
+  position: "relative",
+  width: "100%",
+  height: "100%",
+  overflow: "hidden",
+  background: "#000000",
+};
+
+/** The controller's picture at the stream's own aspect ratio, centred in a black box. */
+export function VideoView({ controller, style }: VideoViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  // The element belongs to the controller and lives on between views: the view only lends it a place.
+  useLayoutEffect(() => {
+    const host = box.current;
+    if (!host) return;
+    const element = controller.element;
+    const picture = element.style;
+    picture.position = "absolute";
+    picture.left = "0";
+    picture.top = "0";
+    picture.width = "100%";
+    picture.height = "100%";
+    picture.objectFit = "contain";
+    picture.background = "#000000";
+    host.appendChild(element);
+    return () => {
+      if (element.parentNode === host) host.removeChild(element);
+    };
+  }, [controller]);
+
+  return <div ref={box} style={{ ...boxStyle, ...style }} />;
+}
