@@ -5,13 +5,19 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { accountPage, privacyPolicyPage } from "./account_page.ts";
-import { apiRoutes } from "./api/routes.ts";
+import { controlRoot, controlRoutes } from "./api/control_routes.ts";
+import { DemoControl } from "./api/demo_control.ts";
+import { apiRoot, apiRoutes } from "./api/routes.ts";
 import { mediaRoutes } from "./media/routes.ts";
 import type { DemoOptions } from "./options.ts";
+import { pictureRoutes } from "./pictures/routes.ts";
+import { seedCatalogue } from "./seed/catalogue.ts";
 
-export function createDemoApp(options: DemoOptions): Hono {
+export function createDemoApp(options: DemoOptions, control: DemoControl = new DemoControl()): Hono {
   const app = new Hono();
-  app.route("/api/v1", apiRoutes(options));
+  app.route(apiRoot, apiRoutes(options, control));
+  app.route(controlRoot, controlRoutes(control));
+  app.route("/media/images", pictureRoutes(seedCatalogue(options.seed)));
   app.route("/media", mediaRoutes(options));
   app.get("/account/", (c) => c.html(accountPage(options.accessCode)));
   app.get("/account", (c) => c.redirect("/account/"));
@@ -31,23 +37,30 @@ export function createDemoApp(options: DemoOptions): Hono {
 export interface RunningDemoService {
   url: string;
   options: DemoOptions;
+  /** Faults, the request log and the listed release of this service, for the tests that started it. */
+  control: DemoControl;
   close(): Promise<void>;
 }
 
 export function startDemoService(options: DemoOptions): Promise<RunningDemoService> {
-  const app = createDemoApp(options);
+  const control = new DemoControl();
+  const app = createDemoApp(options, control);
   return new Promise((resolvePromise) => {
-    const server = serve({ fetch: app.fetch, hostname: options.host, port: options.port }, (info: AddressInfo) => {
-      const url = `http://${info.address}:${info.port}`;
-      resolvePromise({
-        url,
-        options: { ...options, port: info.port },
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            if ("closeAllConnections" in server) server.closeAllConnections();
-          }),
-      });
-    });
+    const server = serve(
+      { fetch: app.fetch, hostname: options.host, port: options.port },
+      (info: AddressInfo) => {
+        const url = `http://${info.address}:${info.port}`;
+        resolvePromise({
+          url,
+          options: { ...options, port: info.port },
+          control,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => done());
+              if ("closeAllConnections" in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
   });
 }

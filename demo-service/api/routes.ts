@@ -1,6 +1,183 @@
-import { Hono } from "hono";
+import { timingSafeEqual } from "node:crypto";
+import { type Context, Hono } from "hono";
+import { cors } from "hono/cors";
 import type { DemoOptions } from "../options.ts";
+import { subscriptionPeriod } from "../seed/account.ts";
+import { seedCatalogue } from "../seed/catalogue.ts";
+import type { Catalogue, ReleaseRecord } from "../seed/records.ts";
+import { type Answer, answer, problem, respond } from "./answer.ts";
+import type { DemoControl } from "./demo_control.ts";
+import { type EndpointPath, endpointPaths, isEndpointPath } from "./endpoint_paths.ts";
+import { hasValidBearer, issueTokens } from "./tokens.ts";
 
-export function apiRoutes(_options: DemoOptions): Hono {
-  return new Hono();
+/** Where the API is mounted on the service. */
+export const apiRoot = "/api/v1";
+
+const latestMoviesCount = 12;
+
+/** A list wrapped the way the service pages its lists (always one page here). */
+const page = (results: readonly unknown[]) => ({
+  count: results.length,
+  next: null,
+  previous: null,
+  results,
+});
+
+const matches = (text: string, query: string) => text.toLowerCase().includes(query.toLowerCase());
+
+/** The JSON body of a POST, or a 4xx answer that says why it cannot be read. */
+async function jsonBody(c: Context): Promise<{ body: unknown } | { refusal: Answer }> {
+  const type = c.req.header("Content-Type") ?? "";
+  if (!/^application\/json\b/i.test(type)) {
+    return { refusal: problem(415, `Unsupported media type "${type}" in request.`) };
+  }
+  try {
+    return { body: JSON.parse(await c.req.text()) };
+  } catch {
+    return { refusal: problem(400, "The request body is not JSON.") };
+  }
+}
+
+/** The text member `name` of a JSON object body, or undefined. */
+function textMember(body: unknown, name: string): string | undefined {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === "string" ? value : undefined;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function listedReleases(catalogue: Catalogue, control: DemoControl): ReleaseRecord[] {
+  const version = control.androidReleaseVersion;
+  let replaced = false;
+  return catalogue.releases.map((release) => {
+    if (version === null || replaced || release.app_type.toLowerCase() !== "android") return release;
+    replaced = true;
+    return { ...release, version };
+  });
+}
+
+export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
+  const catalogue = seedCatalogue(options.seed);
+  const api = new Hono();
+
+  // The app's dev server and the browser tests call from other origins.
+  api.use("*", cors({ origin: "*" }));
+  api.use("*", async (c, next) => {
+    const url = new URL(c.req.url);
+    control.requests.add({
+      method: c.req.method,
+      path: url.pathname.slice(apiRoot.length),
+      query: Object.fromEntries(
+        Object.entries(c.req.queries()).map(([key, values]) => [key, values[0] ?? ""]),
+      ),
+      search: url.search,
+      withAuthorization: c.req.header("Authorization") !== undefined,
+    });
+    await next();
+  });
+
+  const endpoint = (
+    method: "GET" | "POST",
+    path: EndpointPath,
+    produce: (c: Context) => Answer | Promise<Answer>,
+  ) => api.on(method, path, (c) => respond(c, control.faults.get(path), async () => produce(c)));
+
+  const requireBearer = async (c: Context, produce: () => Answer): Promise<Answer> => {
+    const authorization = c.req.header("Authorization");
+    if (authorization === undefined) return problem(401, "Authentication credentials were not provided.");
+    if (!(await hasValidBearer(options, authorization))) return problem(401, "Invalid or expired token.");
+    return produce();
+  };
+
+  const requiredQuery = (c: Context, name: string, produce: (value: string) => Answer): Answer => {
+    const value = c.req.query(name);
+    return value === undefined ? problem(400, `The query parameter "${name}" is required.`) : produce(value);
+  };
+
+  endpoint("POST", endpointPaths.verifyCode, async (c) => {
+    const read = await jsonBody(c);
+    if ("refusal" in read) return read.refusal;
+    const otp = textMember(read.body, "otp");
+    if (otp === undefined) return problem(400, 'The body must be a JSON object with the text member "otp".');
+    if (!sameText(otp, options.accessCode)) return problem(400, "Invalid or expired access code");
+    return answer(await issueTokens(options, catalogue.user.id));
+  });
+
+  endpoint("GET", endpointPaths.currentUser, (c) => requireBearer(c, () => answer(catalogue.user)));
+
+  endpoint("GET", endpointPaths.subscriptionExpiry, (c) =>
+    requiredQuery(c, "user_id", (userId) => {
+      if (userId !== String(catalogue.user.id)) return problem(404, "No subscription found for this user.");
+      const period = subscriptionPeriod(new Date());
+      return answer({
+        id: 1,
+        user_id: userId,
+        subscription_plan: catalogue.subscriptionPlan,
+        start_date: period.start,
+        end_date: period.end,
+        is_expired: false,
+      });
+    }),
+  );
+
+  endpoint("GET", endpointPaths.liveTv, () => answer(page(catalogue.channels)));
+  endpoint("GET", endpointPaths.liveTvCategories, () => answer(page(catalogue.channelCategories)));
+
+  endpoint("GET", endpointPaths.latestMovies, () =>
+    answer([...catalogue.movies].sort((a, b) => b.id - a.id).slice(0, latestMoviesCount)),
+  );
+
+  endpoint("GET", endpointPaths.moviesByCategory, (c) =>
+    requiredQuery(c, "category", (name) => {
+      const category = catalogue.movieCategories.find((candidate) => candidate.name === name);
+      return answer(category ? catalogue.movies.filter((movie) => movie.category === category.id) : []);
+    }),
+  );
+
+  endpoint("GET", endpointPaths.movieCategories, () => answer(page(catalogue.movieCategories)));
+  endpoint("GET", endpointPaths.series, () => answer(page(catalogue.series)));
+
+  endpoint("POST", endpointPaths.imdbDetails, async (c) => {
+    const read = await jsonBody(c);
+    if ("refusal" in read) return read.refusal;
+    const imdbId = textMember(read.body, "imdb_id");
+    if (imdbId === undefined)
+      return problem(400, 'The body must be a JSON object with the text member "imdb_id".');
+    const details = catalogue.imdb.get(imdbId);
+    return details ? answer(details, 201) : problem(404, `No title with the IMDB id "${imdbId}".`);
+  });
+
+  endpoint("GET", endpointPaths.activeApps, (c) =>
+    requireBearer(c, () => answer(page(listedReleases(catalogue, control)))),
+  );
+
+  endpoint("GET", endpointPaths.searchMovies, (c) =>
+    requiredQuery(c, "query", (query) =>
+      answer(catalogue.movies.filter((movie) => matches(movie.title, query))),
+    ),
+  );
+  endpoint("GET", endpointPaths.searchSeries, (c) =>
+    requiredQuery(c, "query", (query) =>
+      answer(catalogue.series.filter((series) => matches(series.title, query))),
+    ),
+  );
+  endpoint("GET", endpointPaths.searchLiveTv, (c) =>
+    requiredQuery(c, "query", (query) =>
+      answer(catalogue.channels.filter((channel) => matches(channel.tv_name, query))),
+    ),
+  );
+
+  // Anything else under the API is answered here, so it never falls through to the app's page fallback.
+  api.all("*", (c) => {
+    const path = new URL(c.req.url).pathname.slice(apiRoot.length);
+    if (isEndpointPath(path)) return c.json({ detail: `Method "${c.req.method}" not allowed.` }, 405);
+    return c.json({ detail: "Not found." }, 404);
+  });
+
+  return api;
 }

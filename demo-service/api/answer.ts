@@ -1,0 +1,60 @@
+import { setTimeout as sleep } from "node:timers/promises";
+import type { Context } from "hono";
+import type { ContentfulStatusCode, StatusCode } from "hono/utils/http-status";
+import type { Fault } from "../faults.ts";
+
+/** What an endpoint means to answer, before faults and addresses are applied. */
+export interface Answer {
+  status: ContentfulStatusCode;
+  json: unknown;
+}
+
+export const answer = (json: unknown, status: ContentfulStatusCode = 200): Answer => ({ status, json });
+export const problem = (status: ContentfulStatusCode, detail: string): Answer => ({
+  status,
+  json: { detail },
+});
+
+const jsonType = { "Content-Type": "application/json; charset=utf-8" };
+const mediaPrefix = "/media/";
+
+/** JSON text in which every service address ("/media/...") is made absolute for the given origin. */
+export function jsonText(json: unknown, origin: string): string {
+  return JSON.stringify(json, (_key, value: unknown) =>
+    typeof value === "string" && value.startsWith(mediaPrefix) ? origin + value : value,
+  );
+}
+
+/** The same content in the other list shape: what a client reading the wrong shape must reject. */
+export function reshaped(json: unknown): unknown {
+  if (Array.isArray(json)) return { results: json };
+  if (typeof json === "object" && json !== null) {
+    const results = (json as { results?: unknown }).results;
+    return Array.isArray(results) ? results : [json];
+  }
+  return json;
+}
+
+/** Answers a request with the endpoint's own answer, as changed by the fault laid on it, if any. */
+export async function respond(
+  c: Context,
+  fault: Fault | undefined,
+  produce: () => Promise<Answer>,
+): Promise<Response> {
+  // Unreferenced, so a delayed answer never holds up the shutdown of a test's service.
+  if (fault?.delayMs) await sleep(fault.delayMs, undefined, { ref: false });
+  if (fault?.kind === "status") {
+    // The fault's reader refuses a body on the statuses that cannot carry one.
+    if (fault.body === undefined) return c.body(null, fault.status as StatusCode);
+    return c.body(fault.body, fault.status as ContentfulStatusCode, jsonType);
+  }
+  const { status, json } = await produce();
+  const origin = new URL(c.req.url).origin;
+  if (fault?.kind === "malformed") {
+    const text = jsonText(json, origin);
+    // A body cut short: starts like JSON, never parses.
+    return c.body(text.slice(0, Math.max(1, Math.floor(text.length / 2))), status, jsonType);
+  }
+  const body = fault?.kind === "wrong-shape" ? reshaped(json) : json;
+  return c.body(jsonText(body, origin), status, jsonType);
+}
