@@ -6,8 +6,10 @@ import { Check } from "./config/check.ts";
 import { LivePlayer } from "./config/live_player.ts";
 import { ApiService } from "./data/api_service.ts";
 import { AuthProvider } from "./data/providers/auth.ts";
+import { LiveTvProvider } from "./data/providers/live_tv.ts";
 import { UserProvider } from "./data/providers/user.ts";
 import { AuthRepository } from "./data/repository/auth.ts";
+import { LiveTvRepository } from "./data/repository/live_tv.ts";
 import { SubscriptionRepository } from "./data/repository/subscription.ts";
 import { UserRepository } from "./data/repository/user.ts";
 import { debugLog } from "./platform/debug_log.ts";
@@ -22,6 +24,7 @@ function createRegistry(authRepository: AuthRepository): Registry {
   return new Registry()
     .register(LivePlayer, () => new LivePlayer())
     .register(Check, () => new Check(getSystemFeatures))
+    .register(LiveTvProvider, () => new LiveTvProvider(new LiveTvRepository()))
     .register(AuthProvider, () => new AuthProvider(authRepository))
     .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()));
 }
