@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Preferences } from "../../platform/preferences.ts";
+import { type Answer, debugLines, pending, stubFetch } from "../fetch_stub.ts";
+import { LiveTvRepository } from "../repository/live_tv.ts";
+import { LiveTvProvider } from "./live_tv.ts";
+
+const channel = (id: number) => ({
+  id,
+  tv_name: `Channel ${id}`,
+  is_paid: false,
+  description: null,
+  slug: `c${id}`,
+  stream_from: "hls",
+  stream_label: "HD",
+  stream_url: `https://cdn.example/${id}.m3u8`,
+  thumbnail_url: "t",
+  poster_url: "p",
+  category: 1,
+});
+const results = (items: unknown[]): Answer => ({ status: 200, body: JSON.stringify({ results: items }) });
+
+/** A provider whose three creation-time fetches have ended. */
+async function settledProvider() {
+  const provider = new LiveTvProvider(new LiveTvRepository());
+  // Two notifications per list fetch, one for the favourites read.
+  await vi.waitFor(() => expect(provider.version).toBe(5));
+  return provider;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("LiveTvProvider", () => {
+  it("starts the channel fetch, the category fetch and the favourites read on creation, in that order", async () => {
+    const getStringList = vi.spyOn(Preferences.prototype, "getStringList");
+    const sent = stubFetch((request) =>
+      request.url.endsWith("/livetv/")
+        ? results([channel(1), channel(2)])
+        : results([{ id: 1, name: "News" }]),
+    );
+    const provider = await settledProvider();
+    expect(sent.map((request) => request.url.replace(/.*\/api\/v1/, ""))).toEqual([
+      "/livetv/",
+      "/livetv_category/",
+    ]);
+    expect(getStringList).toHaveBeenCalledWith("favoriteChannels");
+    expect(provider.liveTvChannels.map((c) => c.id)).toEqual([1, 2]);
+    expect(provider.liveTvCategories).toEqual([{ id: 1, name: "News" }]);
+    expect(provider.favoriteChannels).toEqual([]);
+  });
+
+  it("fetchLiveTv notifies at start and end, and keeps the channels and logs on a 503", async () => {
+    stubFetch((request) => (request.url.endsWith("/livetv/") ? results([channel(1)]) : results([])));
+    const provider = await settledProvider();
+    const call = pending();
+    stubFetch(() => call.answer);
+    const seen: number[] = [];
+    provider.addListener(() => seen.push(provider.liveTvChannels.length));
+    const fetching = provider.fetchLiveTv();
+    expect(seen).toEqual([1]);
+    call.give({ status: 503, body: "busy" });
+    await fetching;
+    expect(seen).toEqual([1, 1]);
+    expect(provider.liveTvChannels.map((c) => c.id)).toEqual([1]);
+    expect(debugLines()).toContain("Error fetching live tv: Exception: Failed to load live tv: 503");
+  });
+
+  it("replaces the categories wholesale, an empty list included, and keeps them on a failure", async () => {
+    stubFetch(() => results([{ id: 1, name: "News" }]));
+    const provider = await settledProvider();
+    stubFetch(() => ({ status: 200, body: "[]" }));
+    await provider.fetchLiveTvCategories();
+    expect(provider.liveTvCategories).toHaveLength(1);
+    expect(debugLines().some((line) => line.startsWith("Error fetching live tv categories: "))).toBe(true);
+    stubFetch(() => results([]));
+    await provider.fetchLiveTvCategories();
+    expect(provider.liveTvCategories).toEqual([]);
+  });
+
+  it("reads the favourites and notifies once; keeps them without notifying when an entry is unreadable", async () => {
+    stubFetch(() => results([]));
+    const preferences = await Preferences.getInstance();
+    await preferences.setStringList("favoriteChannels", [JSON.stringify(channel(9))]);
+    const provider = await settledProvider();
+    expect(provider.favoriteChannels.map((c) => c.id)).toEqual([9]);
+
+    await preferences.setStringList("favoriteChannels", ["{broken"]);
+    const before = provider.version;
+    await provider.fetchFavoriteChannels();
+    expect(provider.version).toBe(before);
+    expect(provider.favoriteChannels.map((c) => c.id)).toEqual([9]);
+    expect(debugLines()).toContain(
+      'Error fetching favorite channels: SyntaxError: Unexpected character "b" in JSON at position 1',
+    );
+  });
+});
