@@ -1,4 +1,242 @@
-/** Placeholder until the main screen is built. */
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ChangeFoucs } from "../config/change_focus.ts";
+import { LivePlayer, type ViewContext } from "../config/live_player.ts";
+import { AuthProvider } from "../data/providers/auth.ts";
+import { UserProvider } from "../data/providers/user.ts";
+import { debugLog } from "../platform/debug_log.ts";
+import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks.ts";
+import type { FocusNode } from "../platform/focus_node.ts";
+import { DownIntent, EnterIntent, type HandlerTable, RightIntent, UpIntent } from "../platform/intents.ts";
+import { KeyMap } from "../platform/key_map.tsx";
+import { usePage, usePageStack } from "../platform/page_context.ts";
+import { useAfterFirstFrame } from "../platform/post_frame.ts";
+import { useRead, useWatch } from "../platform/registry_hooks.tsx";
+import { useScreenSize } from "../platform/scale.ts";
+import {
+  exploreIcon,
+  homeIcon,
+  Icon,
+  infoIcon,
+  liveTvIcon,
+  logoutIcon,
+  movieIcon,
+  personIcon,
+  searchIcon,
+} from "../platform/views/icons.tsx";
+import { WaveSpinner } from "../platform/views/wave_spinner.tsx";
+import { remoteKeyMap } from "../utils/intent_buttons.ts";
+import { AccountTv } from "./account_tv.tsx";
+import { HomeScreen } from "./home_screen.tsx";
+import { InfoTv } from "./info_tv.tsx";
+import { TVLiveTV } from "./live_tv.tsx";
+import { LoginScreen } from "./login_screen.tsx";
+import { MoviesSeriesScreen } from "./movies_series_screen.tsx";
+import { SearchTv } from "./search_tv.tsx";
+import "./main_screen.css";
+
+type PageView = (props: { menuNode: FocusNode }) => ReactNode;
+
+/** The six pages of the page area, in the order of their menu items. */
+const pages: readonly PageView[] = [HomeScreen, TVLiveTV, MoviesSeriesScreen, SearchTv, AccountTv, InfoTv];
+
+// Whatever a tap on one of these lands in is the page's own to handle.
+const tapTargets = "button, a[href], input, textarea, select, [tabindex], [role='button']";
+
+interface MenuEntry {
+  label: string;
+  expandedIcon: string;
+  collapsedIcon: string;
+  node: FocusNode;
+  /** The page shown on select; none for "Logout". */
+  page?: number;
+}
+
+/** The shell after sign-in: the side menu on the left, the page area showing one of six pages. */
 export function MainScreen() {
-  return <p style={{ color: "#fff" }}>Home</p>;
+  const context = usePage();
+  const stack = usePageStack();
+  const livePlayer = useWatch(LivePlayer);
+  const userProvider = useWatch(UserProvider);
+  const authProvider = useRead(AuthProvider);
+  const { width, height } = useScreenSize();
+  const pageAreaRef = useRef<HTMLDivElement>(null);
+
+  const homeNode = useFocusNode("Main home node");
+  const channelsNode = useFocusNode("LiveTV");
+  const seriesNMoviesNode = useFocusNode("Movies&Series");
+  const searchNode = useFocusNode("Search");
+  const accountNode = useFocusNode("Account");
+  const aboutNode = useFocusNode("About");
+  const logoutNode = useFocusNode("Logout");
+  const [activeNode, setActiveNode] = useState<FocusNode>(homeNode);
+  const [page, setPage] = useState(0);
+
+  const changeFocus = (ctx: ViewContext | undefined, node: FocusNode) => {
+    ChangeFoucs.changeFoc(ctx, node);
+    setActiveNode(node);
+  };
+
+  const handleChange = (index: number) => setPage(index);
+
+  const setMinimize = () => {
+    const { entryNode, entryContext } = livePlayer;
+    // Only an entry of the page on show can take focus: the account page registers none, and the entry
+    // left behind by a closed page is gone, so focus then stays on the item and the menu stays open.
+    const entryElement = entryNode?.element;
+    if (!entryNode || !entryElement || !pageAreaRef.current?.contains(entryElement)) return;
+    changeFocus(entryContext, entryNode);
+    livePlayer.updateState(true);
+  };
+
+  const checkMin = () => {
+    if (livePlayer.minimized) livePlayer.updateState(false);
+  };
+  // Listeners outlive a draw: they read the store, not this draw's closure.
+  const checkMinRef = useRef(checkMin);
+  checkMinRef.current = checkMin;
+
+  useAfterFirstFrame(() => livePlayer.updateMainContext(context));
+
+  useLayoutEffect(() => {
+    ChangeFoucs.changeFoc(context, homeNode);
+  }, [context, homeNode]);
+
+  useEffect(() => {
+    const listened = [homeNode, channelsNode, seriesNMoviesNode, searchNode];
+    const listeners = listened.map((node) => {
+      const listener = () => {
+        if (node.hasFocus) checkMinRef.current();
+      };
+      node.addListener(listener);
+      return listener;
+    });
+    return () => {
+      listened.forEach((node, i) => {
+        const listener = listeners[i];
+        if (listener) node.removeListener(listener);
+      });
+    };
+  }, [homeNode, channelsNode, seriesNMoviesNode, searchNode]);
+
+  const logout = () => {
+    // Not waited for: the login screen shows at once, whatever the outcome.
+    void authProvider.logout().catch((error: unknown) => debugLog(String(error)));
+    stack.replace(() => <LoginScreen />, { transition: "fade" });
+  };
+
+  const entries: MenuEntry[] = [
+    { label: "Home", expandedIcon: homeIcon, collapsedIcon: homeIcon, node: homeNode, page: 0 },
+    { label: "LiveTV", expandedIcon: liveTvIcon, collapsedIcon: exploreIcon, node: channelsNode, page: 1 },
+    {
+      label: "Movies&Series",
+      expandedIcon: movieIcon,
+      collapsedIcon: movieIcon,
+      node: seriesNMoviesNode,
+      page: 2,
+    },
+    { label: "Search", expandedIcon: searchIcon, collapsedIcon: searchIcon, node: searchNode, page: 3 },
+    { label: "Account", expandedIcon: personIcon, collapsedIcon: personIcon, node: accountNode, page: 4 },
+    { label: "About", expandedIcon: infoIcon, collapsedIcon: infoIcon, node: aboutNode, page: 5 },
+    { label: "Logout", expandedIcon: logoutIcon, collapsedIcon: logoutIcon, node: logoutNode },
+  ];
+
+  if (userProvider.isLoading) {
+    return (
+      <div className="main-screen-loading">
+        <WaveSpinner height={50} />
+      </div>
+    );
+  }
+
+  const minimized = livePlayer.minimized;
+  const CurrentPage = pages[page] ?? HomeScreen;
+
+  const onPageAreaClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    const claimed = target.closest(tapTargets);
+    if (claimed && event.currentTarget.contains(claimed)) return;
+    changeFocus(context, homeNode);
+  };
+
+  return (
+    <KeyMap map={remoteKeyMap}>
+      <div className="main-screen" style={{ width, height }}>
+        <nav className="main-screen-menu" style={{ width: width * (minimized ? 0.05 : 0.15), height }}>
+          <div className="main-screen-logo" style={{ maxWidth: width * 0.1 }}>
+            <img src="/assets/images/logo.png" alt="Mirvo TV" />
+          </div>
+          <div style={{ height: height * 0.15 }} />
+          {entries.map((entry, i) => {
+            const up = entries[i - 1]?.node ?? homeNode;
+            const down = entries[i + 1]?.node ?? homeNode;
+            const pageIndex = entry.page;
+            const select =
+              pageIndex === undefined
+                ? logout
+                : () => {
+                    changeFocus(context, entry.node);
+                    handleChange(pageIndex);
+                  };
+            const handlers: HandlerTable = {
+              [UpIntent]: () => changeFocus(context, up),
+              [DownIntent]: () => changeFocus(context, down),
+              [EnterIntent]: select,
+            };
+            if (pageIndex !== undefined) handlers[RightIntent] = setMinimize;
+            return (
+              <MenuItem
+                key={entry.label}
+                entry={entry}
+                large={i === 0}
+                minimized={minimized}
+                handlers={handlers}
+                // A tap on "Logout" only focuses it: leaving takes the remote's select.
+                onTap={pageIndex === undefined ? () => changeFocus(context, logoutNode) : select}
+              />
+            );
+          })}
+        </nav>
+        <div
+          ref={pageAreaRef}
+          className="main-screen-pages"
+          style={{ width: width * (minimized ? 0.95 : 0.85), height }}
+          onClick={onPageAreaClick}
+        >
+          <CurrentPage key={page} menuNode={activeNode} />
+        </div>
+      </div>
+    </KeyMap>
+  );
+}
+
+interface MenuItemProps {
+  entry: MenuEntry;
+  /** The "Home" item draws its icon a size smaller and its label a size larger than the others. */
+  large: boolean;
+  minimized: boolean;
+  handlers: HandlerTable;
+  onTap: () => void;
+}
+
+function MenuItem({ entry, large, minimized, handlers, onTap }: MenuItemProps) {
+  const focusable = useFocusable(entry.node, handlers);
+  const focused = useHasFocus(entry.node);
+  const classes = focused ? "main-screen-item main-screen-item-focused" : "main-screen-item";
+  return (
+    <div
+      ref={focusable.ref}
+      tabIndex={focusable.tabIndex}
+      className={classes}
+      role="button"
+      aria-label={entry.label}
+      onClick={onTap}
+    >
+      <Icon path={minimized ? entry.collapsedIcon : entry.expandedIcon} size={large ? 12 : 13} color="#fff" />
+      {minimized ? null : (
+        <span className="main-screen-item-label" style={{ fontSize: large ? 13 : 12 }}>
+          {entry.label}
+        </span>
+      )}
+    </div>
+  );
 }
