@@ -19,8 +19,12 @@ function controllerFor(path: string): VideoController {
   return controller;
 }
 
+/** Undoes a test's stubs of browser objects. */
+const restoreAfterTest: (() => void)[] = [];
+
 afterEach(() => {
   for (const controller of open.splice(0)) controller.dispose();
+  for (const restore of restoreAfterTest.splice(0)) restore();
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -76,6 +80,41 @@ describe("streams that play", () => {
     await controller.initialize();
     expect(controller.value.duration).toBeGreaterThan(23);
     expect(controller.value.duration).toBeLessThan(25);
+  });
+});
+
+describe("browser differences", () => {
+  const nativeHls = document.createElement("video").canPlayType("application/vnd.apple.mpegurl") !== "";
+
+  it.skipIf(!nativeHls)(
+    "hands HLS to the element itself where Media Source Extensions are missing",
+    async () => {
+      const scope = globalThis as { MediaSource?: typeof MediaSource };
+      const mediaSource = scope.MediaSource;
+      scope.MediaSource = undefined;
+      restoreAfterTest.push(() => {
+        scope.MediaSource = mediaSource;
+      });
+      const controller = controllerFor(vodMasterPath);
+      await expect(controller.initialize()).resolves.toBe(true);
+      expect(controller.element.src).toBe(at(vodMasterPath));
+      await controller.play();
+      await valueWhere(controller, (v) => v.position > 0.5);
+    },
+  );
+
+  it("plays muted when sound without a gesture is refused, and setVolume brings the sound back", async () => {
+    const controller = controllerFor(progressiveMp4Path);
+    const element = controller.element;
+    const play = element.play.bind(element);
+    element.play = () =>
+      element.muted ? play() : Promise.reject(new DOMException("no user gesture", "NotAllowedError"));
+    await controller.initialize();
+    await controller.play();
+    expect(controller.value).toMatchObject({ isPlaying: true, volume: 0 });
+    controller.setVolume(1);
+    expect(element.muted).toBe(false);
+    expect(controller.value.volume).toBe(1);
   });
 });
 
@@ -163,10 +202,14 @@ function holdRequests(match: RegExp): () => number {
   return () => held;
 }
 
-const restoreAfterTest: (() => void)[] = [];
-afterEach(() => {
-  for (const restore of restoreAfterTest.splice(0)) restore();
-});
+/** Addresses of the service that the page started to fetch after the given moment. */
+function mediaRequestsSince(moment: number): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => entry.name.startsWith(service) && entry.startTime > moment)
+    .map((entry) => entry.name);
+}
+performance.setResourceTimingBufferSize(10_000);
 
 async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
   const deadline = performance.now() + timeoutMs;
@@ -194,16 +237,17 @@ describe("disposal", () => {
     const notified: VideoValue[] = [];
     controller.addListener(() => notified.push(controller.value));
     controller.dispose();
+    const disposedAt = performance.now();
 
     await expect(initialized).resolves.toBe(false);
     await sleep(1_000);
     expect(played).toBe(false);
     expect(controller.element.paused).toBe(true);
     expect(notified).toEqual([]);
+    expect(mediaRequestsSince(disposedAt)).toEqual([]);
   });
 
   it("leaves no <video> in the document and makes no further media requests", async () => {
-    performance.setResourceTimingBufferSize(10_000);
     const controller = controllerFor(liveStreamPath("sports"));
     document.body.appendChild(controller.element);
     await controller.initialize();
@@ -217,10 +261,7 @@ describe("disposal", () => {
 
     // A live playlist is reloaded every target duration (2 s): wait through two reloads.
     await sleep(4_500);
-    const later = performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.startsWith(service) && entry.startTime > disposedAt);
-    expect(later.map((entry) => entry.name)).toEqual([]);
+    expect(mediaRequestsSince(disposedAt)).toEqual([]);
   });
 
   it("ignores calls after dispose", async () => {
