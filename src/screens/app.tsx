@@ -1,20 +1,84 @@
-export function AppEntry() {
+import { useEffect, useRef, useState } from "react";
+import { AuthProvider } from "../data/providers/auth.ts";
+import { UserProvider } from "../data/providers/user.ts";
+import { debugLog } from "../platform/debug_log.ts";
+import { Preferences } from "../platform/preferences.ts";
+import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
+import { ErrorScreen } from "./error_screen.tsx";
+import { IntroScreenDefault } from "./intro_slides.tsx";
+import { LoginScreen } from "./login_screen.tsx";
+import { MainScreen } from "./main_screen.tsx";
+import "./app.css";
+
+interface EntryState {
+  /** The stored first-use flag, once read. */
+  isFirstUse: boolean;
+  /** The start-up checks have not ended yet. */
+  isLoading: boolean;
+  /** A start-up step failed; the error page is shown. */
+  hasError: boolean;
+}
+
+/** Login or main screen, swapped in place whenever the login state changes. */
+function SignedInOrOut() {
+  const authProvider = useWatch(AuthProvider);
   return (
-    <div
-      className="logo-page"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#171A1D",
-      }}
-    >
-      <img src="/assets/images/logo.png" alt="Mirvo TV" style={{ width: 240 }} />
-    </div>
+    <div className="app-entry-content">{authProvider.isLoggedIn ? <MainScreen /> : <LoginScreen />}</div>
   );
+}
+
+/** The first page: the logo while the first-use flag and the login are checked, then what follows from them. */
+export function AppEntry() {
+  const registry = useRegistry();
+  const [state, setState] = useState<EntryState>({ isFirstUse: false, isLoading: true, hasError: false });
+  const started = useRef(false);
+
+  const fail = () => setState((before) => ({ ...before, hasError: true, isLoading: false }));
+
+  const _checkFirstUse = async () => {
+    const preferences = await Preferences.getInstance();
+    const isFirstUse = (await preferences.getBool("isFirstUse")) ?? true;
+    setState((before) => ({ ...before, isFirstUse }));
+  };
+
+  const _checkLoginStatus = async () => {
+    try {
+      // The first lookups create both stores; the auth store then starts a check of its own as well.
+      const authProvider = registry.lookup(AuthProvider);
+      const userProvider = registry.lookup(UserProvider);
+      await authProvider.checkLoginStatus();
+      await userProvider.fetchUser();
+      setState((before) => ({ ...before, isLoading: false, hasError: false }));
+    } catch (error) {
+      fail();
+      debugLog(`Login status check error: ${String(error)}`);
+    }
+  };
+
+  const _initialize = async () => {
+    try {
+      await _checkFirstUse();
+      await _checkLoginStatus();
+    } catch (error) {
+      fail();
+      debugLog(`Initialization error: ${String(error)}`);
+    }
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _initialize();
+  });
+
+  if (state.isLoading) {
+    return (
+      <div className="app-entry-logo">
+        <img src="/assets/images/logo.png" alt="Mirvo TV" />
+      </div>
+    );
+  }
+  if (state.hasError) return <ErrorScreen onReload={() => void _checkLoginStatus()} />;
+  if (state.isFirstUse) return <IntroScreenDefault />;
+  return <SignedInOrOut />;
 }

@@ -1,0 +1,46 @@
+import { debugLog } from "../platform/debug_log.ts";
+import { usePageStack } from "../platform/page_context.ts";
+import { Preferences } from "../platform/preferences.ts";
+import { colors } from "../platform/theme.ts";
+import { type IntroSlide, IntroSlider } from "../platform/views/intro_slider.tsx";
+import { AppEntry } from "./app.tsx";
+
+const slides: readonly IntroSlide[] = [
+  {
+    title: "Movies & Series",
+    picture: "/assets/images/mobile.png",
+    description: "Enjoy a vast library of movies from different genres and languages.",
+    background: colors.background,
+  },
+  {
+    title: "Live TV",
+    picture: "/assets/images/tv.png",
+    description: "Stream your favorite TV channels live anytime, anywhere.",
+    background: colors.background,
+  },
+  {
+    title: "Affordable Subscription",
+    picture: "/assets/images/payment.png",
+    description: "Get all these amazing features with our affordable subscription plans.",
+    background: colors.background,
+  },
+];
+
+/** The three slides of the first run; DONE remembers they were seen and starts the entry gate afresh. */
+export function IntroScreenDefault() {
+  const stack = usePageStack();
+
+  const onDonePress = async () => {
+    try {
+      const preferences = await Preferences.getInstance();
+      await preferences.setBool("isFirstUse", false);
+    } catch (error) {
+      // The slides stay; DONE can be pressed again.
+      debugLog(`Could not store that the intro was seen: ${String(error)}`);
+      return;
+    }
+    stack.replace(() => <AppEntry />, { transition: "fade" });
+  };
+
+  return <IntroSlider slides={slides} onDonePress={() => void onDonePress()} />;
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from "react";
+import { ApiService } from "../data/api_service.ts";
+import { UserProvider } from "../data/providers/user.ts";
+import { AuthRepository } from "../data/repository/auth.ts";
+import { debugLog } from "../platform/debug_log.ts";
+import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks.ts";
+import { loadingOverlay } from "../platform/loading_overlay.tsx";
+import { usePage, usePageStack } from "../platform/page_context.ts";
+import { useRead } from "../platform/registry_hooks.tsx";
+import { emptyCode } from "../platform/views/code_box_editing.ts";
+import { CodeBoxes } from "../platform/views/code_boxes.tsx";
+import { settings } from "../settings.ts";
+import { SnackBarHelper } from "../utils/snack_bar.ts";
+import { MainScreen } from "./main_screen.tsx";
+import "./login_screen.css";
+
+const codeLength = 6;
+
+/** Sign-in by the six-digit access code that the web account page shows. */
+export function LoginScreen() {
+  const context = usePage();
+  const stack = usePageStack();
+  const userProvider = useRead(UserProvider);
+  const [authRepository] = useState(() => new AuthRepository(new ApiService()));
+  const [digits, setDigits] = useState<string[]>(() => emptyCode(codeLength));
+  /** The last complete code entered. */
+  const code = useRef("");
+  const clearAllFocusNode = useFocusNode("clear all");
+  const clearAllFocused = useHasFocus(clearAllFocusNode);
+  const clearAll = useFocusable(clearAllFocusNode);
+
+  useEffect(() => debugLog("TV login screen"), []);
+
+  const _verifyCode = async () => {
+    loadingOverlay.show();
+    try {
+      await authRepository.verifyOtp(code.current);
+    } catch (error) {
+      loadingOverlay.hide();
+      SnackBarHelper.showMsg(context, String(error));
+      return;
+    }
+    await userProvider.fetchUser();
+    loadingOverlay.hide();
+    stack.replace(() => <MainScreen />, { transition: "fade" });
+  };
+
+  const onCompleted = (completed: string) => {
+    code.current = completed;
+    void _verifyCode();
+  };
+
+  const onEditing = (editing: boolean) => {
+    // Done typing: the focus leaves the boxes, which closes a phone's on-screen keyboard.
+    const focused = document.activeElement;
+    if (!editing && focused instanceof HTMLElement && context.element?.contains(focused)) focused.blur();
+  };
+
+  return (
+    <div className="login-screen">
+      <div className="login-screen-panel">
+        <img className="login-screen-logo" src="/assets/images/logo.png" alt="Mirvo TV" />
+        <p className="login-screen-title">Enter your TV access code</p>
+        <p className="login-screen-hint">
+          {"Log in at "}
+          <span className="login-screen-hint-address">{settings.accountPageUrl}</span>
+          {" to obtain access code."}
+        </p>
+        <div className="login-screen-code">
+          <CodeBoxes
+            digits={digits}
+            onChanged={setDigits}
+            onCompleted={onCompleted}
+            onEditing={onEditing}
+            autoFocus
+          />
+        </div>
+        <button
+          {...clearAll}
+          type="button"
+          aria-label="Clear all"
+          className={
+            clearAllFocused
+              ? "login-screen-clear-all login-screen-clear-all-focused"
+              : "login-screen-clear-all"
+          }
+          onClick={() => setDigits(emptyCode(codeLength))}
+        />
+      </div>
+    </div>
+  );
+}
