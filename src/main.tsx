@@ -7,9 +7,11 @@ import { LivePlayer } from "./config/live_player.ts";
 import { ApiService } from "./data/api_service.ts";
 import { AuthProvider } from "./data/providers/auth.ts";
 import { LiveTvProvider } from "./data/providers/live_tv.ts";
+import { MovieProvider } from "./data/providers/movies.ts";
 import { UserProvider } from "./data/providers/user.ts";
 import { AuthRepository } from "./data/repository/auth.ts";
 import { LiveTvRepository } from "./data/repository/live_tv.ts";
+import { MovieRepository } from "./data/repository/movie.ts";
 import { SubscriptionRepository } from "./data/repository/subscription.ts";
 import { UserRepository } from "./data/repository/user.ts";
 import { debugLog } from "./platform/debug_log.ts";
@@ -26,7 +28,8 @@ function createRegistry(authRepository: AuthRepository): Registry {
     .register(Check, () => new Check(getSystemFeatures))
     .register(LiveTvProvider, () => new LiveTvProvider(new LiveTvRepository()))
     .register(AuthProvider, () => new AuthProvider(authRepository))
-    .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()));
+    .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()))
+    .register(MovieProvider, () => new MovieProvider(new MovieRepository()));
 }
 
 function main(): void {
