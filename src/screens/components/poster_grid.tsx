@@ -1,0 +1,114 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type RefObject, useEffect } from "react";
+import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
+import type { FocusNode } from "../../platform/focus_node.ts";
+import type { HandlerTable } from "../../platform/intents.ts";
+import { NetworkImage } from "../../platform/views/network_image.tsx";
+import type { PosterGridLayout } from "./poster_grid_layout.ts";
+import "./poster_grid.css";
+
+/** What a grid cell shows of a movie or a series. */
+export interface PosterTitle {
+  readonly title: string;
+  readonly poster: string;
+}
+
+export interface PosterGridProps<T extends PosterTitle> {
+  titles: readonly T[];
+  /** One per title, in the same order. */
+  nodes: readonly FocusNode[];
+  layout: PosterGridLayout;
+  posterHeight: number;
+  handlersOf: (index: number) => HandlerTable;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+// Rows kept drawn beyond the view, so a focus move one row on finds its cell already there.
+const overscanRows = 2;
+
+/** The poster grid, drawn by rows: only the rows in view (and a couple beyond) are in the document. */
+export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
+  const { titles, nodes, layout, posterHeight, handlersOf, scrollRef } = props;
+  const { columns, cellWidth, cellHeight, spacing } = layout;
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(titles.length / columns),
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => cellHeight,
+    gap: spacing,
+    overscan: overscanRows,
+  });
+
+  // Rows are never measured, and the virtualizer keeps the sizes it has until told: a new cell height
+  // (a new screen size) must reach every row at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: cellHeight is the cause of the re-measure.
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, cellHeight]);
+
+  return (
+    <div ref={scrollRef} className="poster-grid">
+      <div className="poster-grid-content" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * columns;
+          const cells = [];
+          for (let i = first; i < Math.min(first + columns, titles.length); i++) {
+            const title = titles[i];
+            const node = nodes[i];
+            if (!title || !node) continue;
+            cells.push(
+              <PosterCell
+                key={i}
+                title={title}
+                node={node}
+                handlers={handlersOf(i)}
+                width={cellWidth}
+                height={cellHeight}
+                marginLeft={i === first ? 0 : spacing}
+                posterHeight={posterHeight}
+              />,
+            );
+          }
+          return (
+            <div
+              key={row.key}
+              className="poster-grid-row"
+              style={{ height: cellHeight, transform: `translateY(${row.start}px)` }}
+            >
+              {cells}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+interface PosterCellProps {
+  title: PosterTitle;
+  node: FocusNode;
+  handlers: HandlerTable;
+  width: number;
+  height: number;
+  marginLeft: number;
+  posterHeight: number;
+}
+
+function PosterCell({ title, node, handlers, width, height, marginLeft, posterHeight }: PosterCellProps) {
+  const focusable = useFocusable(node, handlers);
+  const focused = useHasFocus(node);
+  return (
+    <div
+      ref={focusable.ref}
+      tabIndex={focusable.tabIndex}
+      role="button"
+      aria-label={title.title}
+      className={focused ? "poster-cell poster-cell-focused" : "poster-cell"}
+      style={{ width, height, marginLeft }}
+      // A tap focuses the cell; opening takes the remote's select.
+      onClick={() => node.requestFocus()}
+    >
+      <NetworkImage src={title.poster} height={posterHeight} alt="" />
+      <div className="poster-cell-title">{title.title}</div>
+    </div>
+  );
+}
