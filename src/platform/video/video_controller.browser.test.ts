@@ -219,6 +219,16 @@ async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void>
   }
 }
 
+describe("an address that is not one", () => {
+  it("fails as data without echoing the address", async () => {
+    const controller = new VideoController("http://[secret-token");
+    open.push(controller);
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.error?.kind).toBe("source");
+    expect(controller.value.errorDescription).not.toContain("secret-token");
+  });
+});
+
 describe("disposal", () => {
   it.each([
     ["before hls.js has even loaded", null],

@@ -152,7 +152,8 @@ export class VideoController extends ChangeNotifier {
     try {
       address = new URL(this.address, document.baseURI);
     } catch {
-      this.fail({ kind: "source", detail: `not an address: ${this.address}`, fatal: true });
+      // The address itself stays out of the text: a stream address may carry an access token.
+      this.fail({ kind: "source", detail: "the stream address cannot be parsed", fatal: true });
       return;
     }
     const route = choosePlaybackRoute(address, detectPlaybackCapabilities(this.element));
