@@ -2,23 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountShell } from "../platform/testing/shell_harness.tsx";
 import { EmbeddedPlayer } from "./embedded.tsx";
+import { deviceCalls, landscapeCalls, portraitCalls } from "./testing/fake_device.ts";
 
-// What the page asked of the device, in order.
-const deviceCalls = vi.hoisted(() => [] as string[]);
-
-vi.mock("../platform/device.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device.ts")>()),
-  enableWakeLock: async () => void deviceCalls.push("wake on"),
-  disableWakeLock: async () => void deviceCalls.push("wake off"),
-  setSystemBarsShown: async (shown: boolean) => {
-    deviceCalls.push(shown ? "bars shown" : "bars hidden");
-    return true;
-  },
-  setAllowedOrientations: async (allowed: readonly string[]) => {
-    deviceCalls.push(`orientations ${allowed.join(",")}`);
-    return true;
-  },
-}));
+vi.mock("../platform/device.ts", async (importOriginal) => {
+  const { fakeDevice } = await import("./testing/fake_device.ts");
+  return fakeDevice(await importOriginal());
+});
 
 let shell: ReturnType<typeof mountShell> | undefined;
 beforeEach(() => {
@@ -41,8 +30,8 @@ async function openOverFirstPage(isTv: boolean) {
 
 const pageCount = () => shell?.stack.pages.filter((page) => !page.leaving).length;
 
-const phoneOpen = ["wake on", "bars hidden", "orientations landscapeLeft,landscapeRight"];
-const phoneLeave = ["orientations portraitUp", "bars shown", "wake off"];
+const phoneOpen = ["wake on", ...landscapeCalls];
+const phoneLeave = [...portraitCalls, "wake off"];
 
 describe("EmbeddedPlayer", () => {
   it.each([

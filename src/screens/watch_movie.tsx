@@ -1,0 +1,213 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useBackGuard } from "../platform/back_guard.ts";
+import { debugLog } from "../platform/debug_log.ts";
+import { disableWakeLock, enableWakeLock } from "../platform/device.ts";
+import { useFocusable, useFocusNode } from "../platform/focus_hooks.ts";
+import { BackIntent, EnterIntent, LeftIntent, RightIntent } from "../platform/intents.ts";
+import { KeyMap } from "../platform/key_map.tsx";
+import { usePage } from "../platform/page_context.ts";
+import { useNotifier } from "../platform/registry_hooks.tsx";
+import { useScreenSize } from "../platform/scale.ts";
+import { ProgressBar } from "../platform/video/progress_bar.tsx";
+import { formatPlaybackTime, seekStepSeconds, seekTargetFrom } from "../platform/video/time_format.ts";
+import type { VideoController } from "../platform/video/video_controller.ts";
+import { VideoView } from "../platform/video/video_view.tsx";
+import {
+  backArrowIcon,
+  forward10Icon,
+  Icon,
+  pauseIcon,
+  playIcon,
+  replay10Icon,
+} from "../platform/views/icons.tsx";
+import { playerKeyMap } from "../utils/intent_buttons.ts";
+import { PlayerLoading } from "./components/player_loading.tsx";
+import { changeOrientation } from "./components/player_orientation.ts";
+import { useStreamController } from "./components/stream_controller.ts";
+import "./watch_movie.css";
+
+const overlayShownMs = 5000;
+
+function seekBy(controller: VideoController, step: number): void {
+  controller.seekTo(seekTargetFrom(controller.value.position, step));
+}
+
+function togglePlayback(controller: VideoController): void {
+  if (controller.value.isPlaying) controller.pause();
+  else void controller.play();
+}
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="watch-movie-back" aria-label="Back" onClick={onPress}>
+      <Icon path={backArrowIcon} size={15} color="#FFFFFF" />
+    </button>
+  );
+}
+
+interface ControlsProps {
+  controller: VideoController;
+  barWidth: number;
+  onPlayPause: () => void;
+  onLeave: () => void;
+}
+
+/** The overlay over the picture; it follows the controller so the time and the play icon stay current. */
+function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: ControlsProps) {
+  useNotifier(controller);
+  const { isPlaying, position, duration } = controller.value;
+  return (
+    <>
+      <div className="watch-movie-buttons">
+        <button
+          type="button"
+          className="watch-movie-button"
+          aria-label="Rewind 10 seconds"
+          onClick={() => seekBy(controller, -seekStepSeconds)}
+        >
+          <Icon path={replay10Icon} size={30} color="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className="watch-movie-button"
+          aria-label={isPlaying ? "Pause" : "Play"}
+          onClick={onPlayPause}
+        >
+          <Icon path={isPlaying ? pauseIcon : playIcon} size={30} color="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className="watch-movie-button"
+          aria-label="Forward 10 seconds"
+          onClick={() => seekBy(controller, seekStepSeconds)}
+        >
+          <Icon path={forward10Icon} size={30} color="#FFFFFF" />
+        </button>
+      </div>
+      <div className="watch-movie-progress">
+        <span className="watch-movie-time" data-time="position">
+          {formatPlaybackTime(position)}
+        </span>
+        <ProgressBar controller={controller} allowScrubbing style={{ width: barWidth, margin: "0 10px" }} />
+        <span className="watch-movie-time" data-time="duration">
+          {formatPlaybackTime(duration)}
+        </span>
+      </div>
+      <BackArrow onPress={onLeave} />
+    </>
+  );
+}
+
+/** Plays one movie or episode over the whole screen, with a control overlay that hides itself. */
+export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
+  const page = usePage();
+  const { width, height } = useScreenSize();
+  const pageNode = useFocusNode("watch movie page");
+  const [generation, setGeneration] = useState(0);
+  const [hasError, setHasError] = useState(false);
+  const [isBuffering, setIsBuffering] = useState(false);
+  const [showControls, setShowControls] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const controller = useStreamController(
+    url,
+    (value) => {
+      setIsBuffering(value.isBuffering);
+      if (value.errorDescription !== null) setHasError(true);
+    },
+    generation,
+  );
+
+  useEffect(() => {
+    void enableWakeLock();
+    if (!isTv) void changeOrientation(true);
+    return () => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+      void disableWakeLock();
+    };
+  }, [isTv]);
+
+  const showOverlay = useCallback(() => {
+    setShowControls(true);
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setShowControls(false);
+    }, overlayShownMs);
+  }, []);
+
+  const leave = () => {
+    if (!isTv) void changeOrientation(false);
+    page.close();
+  };
+  useBackGuard(false, leave);
+
+  // The controller, once it is ready: the remote's seeks and toggles wait for it.
+  const ready = controller?.value.isInitialized ? controller : null;
+  const focusable = useFocusable(pageNode, {
+    [EnterIntent]: () => {
+      if (ready) togglePlayback(ready);
+      showOverlay();
+    },
+    [RightIntent]: () => {
+      if (ready) seekBy(ready, seekStepSeconds);
+    },
+    [LeftIntent]: () => {
+      if (ready) seekBy(ready, -seekStepSeconds);
+    },
+    [BackIntent]: () => debugLog("Close key pressed in the movie player"),
+  });
+
+  let content: ReactNode;
+  if (ready) {
+    content = (
+      <>
+        <div className="watch-movie-picture" onClick={showOverlay}>
+          <VideoView controller={ready} />
+        </div>
+        {isBuffering && (
+          <div className="watch-movie-layer watch-movie-centre">
+            <PlayerLoading />
+          </div>
+        )}
+        {showControls && (
+          <PlayerControls
+            controller={ready}
+            barWidth={width * 0.8}
+            onPlayPause={() => {
+              togglePlayback(ready);
+              showOverlay();
+            }}
+            onLeave={leave}
+          />
+        )}
+      </>
+    );
+  } else if (hasError) {
+    content = (
+      <>
+        <div className="watch-movie-layer watch-movie-centre">
+          <span className="watch-movie-error" onClick={() => setGeneration((count) => count + 1)}>
+            Error loading tap to reload
+          </span>
+        </div>
+        <BackArrow onPress={leave} />
+      </>
+    );
+  } else {
+    content = (
+      <div className="watch-movie-layer watch-movie-centre">
+        <PlayerLoading />
+      </div>
+    );
+  }
+
+  return (
+    <KeyMap map={playerKeyMap}>
+      <div className="watch-movie" style={{ width, height }} {...focusable}>
+        {content}
+      </div>
+    </KeyMap>
+  );
+}
