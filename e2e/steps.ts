@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { accessCode, expect } from "./fixtures.ts";
+import { accessCode, expect, focusedText } from "./fixtures.ts";
 
 /** Marks the intro slides as seen, so that the app opens on the login screen. */
 export async function skipIntro(page: Page): Promise<void> {
@@ -15,4 +15,61 @@ export async function signIn(page: Page, url: string, path = "/?tv=1"): Promise<
   await expect(page.getByText("Enter your TV access code")).toBeVisible();
   await page.keyboard.type(accessCode);
   await expect(page.getByText("Home", { exact: true })).toBeVisible();
+}
+
+/**
+ * Leaves the side menu to the right, into the page shown, whose entry control reads `entry`. A page
+ * registers its entry only after its first frame, so Right is pressed again until the entry has focus.
+ */
+export async function enterPage(page: Page, entry: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.keyboard.press("ArrowRight");
+      return focusedText(page);
+    })
+    .toBe(entry);
+}
+
+/** What a test can see of one <video> element the app made. */
+export interface VideoState {
+  inDocument: boolean;
+  paused: boolean;
+  /** Whether it still holds a stream (a disposed player has none). */
+  hasSource: boolean;
+  currentTime: number;
+}
+
+/**
+ * Records every <video> element the app makes from now on, in the page's `__videos`, so that tests can
+ * tell players apart and see which still run, even those never put into the document.
+ */
+export async function trackVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLVideoElement[] = [];
+    Object.assign(window, { __videos: made });
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
+      const element = create.apply(this, args);
+      if (element instanceof HTMLVideoElement) made.push(element);
+      return element;
+    } as typeof create;
+  });
+}
+
+/** The players made since `trackVideos`, oldest first. */
+export async function videoStates(page: Page): Promise<VideoState[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __videos: HTMLVideoElement[] }).__videos.map((video) => ({
+      inDocument: video.isConnected,
+      paused: video.paused,
+      hasSource: video.hasAttribute("src") || video.srcObject !== null,
+      currentTime: video.currentTime,
+    })),
+  );
+}
+
+/** How many of the players made since `trackVideos` still play or hold a stream. */
+export async function runningVideos(page: Page): Promise<number> {
+  const states = await videoStates(page);
+  return states.filter((video) => !video.paused || video.hasSource).length;
 }

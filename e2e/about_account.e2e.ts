@@ -1,0 +1,109 @@
+import type { Page } from "@playwright/test";
+import { defaultAndroidVersion, subscriptionPeriod } from "../demo-service/seed/account.ts";
+import { parseIsoDateTime } from "../src/models/date_time.ts";
+import { timeLeftText } from "../src/screens/account_time_left.ts";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, signIn } from "./steps.ts";
+
+// package.json's version, which the build names the app with.
+const ownVersion = "1.0.0";
+
+async function openItem(page: Page, item: "Account" | "About"): Promise<void> {
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  // The login page fades out under the shell first, so that screenshots show the shell alone.
+  await expect(page.locator(".page")).toHaveCount(1);
+  await page.keyboard.press("ArrowDown");
+  for (let i = 0; i < 6 && (await focusedText(page)) !== item; i += 1) await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe(item);
+  await page.keyboard.press("Enter");
+}
+
+test.beforeEach(({ service }) => service.control.reset());
+
+test("the account card shows the name, time left and plan from the service", async ({ page, service }) => {
+  const expectedAt = (now: Date) => {
+    const end = parseIsoDateTime(subscriptionPeriod(now).end);
+    if (!end) throw new Error("The seeded end date does not read");
+    return timeLeftText(end, now);
+  };
+  const before = expectedAt(new Date());
+  await signIn(page, service.url);
+  await openItem(page, "Account");
+  await expect(page.getByTestId("account-name")).toHaveText("Amara Okafor");
+  await expect(page.getByTestId("account-plan")).toHaveText("Premium Family");
+  const shown = await page.getByTestId("account-time-left").textContent();
+  // An hour may turn while the page opens.
+  expect([before, expectedAt(new Date())]).toContain(shown);
+  expect(shown).toMatch(/^2[23] days \d{1,2} hrs$/);
+  await page.screenshot({ path: test.info().outputPath("account-card.png") });
+});
+
+test.describe("Check for Updates", () => {
+  test.beforeEach(async ({ page, service }) => {
+    await signIn(page, service.url);
+    await openItem(page, "About");
+    await expect(page.getByText(`Version v${ownVersion}`)).toBeVisible();
+    await enterPage(page, "Check for Updates");
+  });
+
+  const upgrade = (to: string) =>
+    `New version available!Upgrade from ${ownVersion} to ${to}. Visit mirvo.tv to download newer version.`;
+
+  for (const { listed, dialog } of [
+    { listed: "1.0.1", dialog: upgrade("1.0.1") },
+    { listed: "1.0.0", dialog: "No updates available." },
+    { listed: "1.0", dialog: "No updates available." },
+    { listed: "0.9.9", dialog: "No updates available." },
+  ]) {
+    test(`against a listed ${listed}: ${dialog}`, async ({ page, service }) => {
+      service.control.setAndroidReleaseVersion(listed);
+      await page.keyboard.press("Enter");
+      const shown = page.getByRole("dialog");
+      await expect(shown).toHaveText(dialog);
+      await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`update-check-${listed}.png`) });
+      // Back closes the dialog and the check can be run again.
+      await page.keyboard.press("Escape");
+      await expect(shown).toHaveCount(0);
+      await expect.poll(() => focusedText(page)).toBe("Check for Updates");
+      expect(service.control.requests.entries().filter((r) => r.path === "/active-apps/")).toHaveLength(1);
+    });
+  }
+
+  test("without a token, the check ends in its error dialog and sends nothing", async ({ page, service }) => {
+    await page.evaluate(() => localStorage.removeItem("access_token"));
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toHaveText("Error while checking updates.");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    expect(service.control.requests.entries().filter((r) => r.path === "/active-apps/")).toHaveLength(0);
+  });
+
+  test("while the answer is on its way, the overlay covers the page and back does nothing", async ({
+    page,
+    service,
+  }) => {
+    service.control.faults.set("/active-apps/", { kind: "delay", delayMs: 1500 });
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("loading-overlay")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveText(upgrade(defaultAndroidVersion));
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(page.locator(".info-tv-check")).toBeAttached();
+  });
+
+  test("a failed request ends in the error dialog", async ({ page, service }) => {
+    service.control.faults.set("/active-apps/", { kind: "status", status: 500 });
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toHaveText("Error while checking updates.");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  });
+
+  test("the privacy-policy button shows its address in the message bar", async ({ page, service }) => {
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedText(page)).toContain("Privacy Policy (");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("message-bar")).toContainText(
+      `Please visit  ${service.url}/privacy-policy/`,
+    );
+  });
+});

@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, signIn } from "./steps.ts";
+
+/** The side menu's share of the screen width, in percent. */
+async function menuShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
+    const menu = width(".main-screen-menu");
+    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
+  });
+}
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+}
+
+test.beforeEach(({ service }) => service.control.reset());
+
+test("after login, focus is on Home with the menu expanded", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  expect(await menuShare(page)).toBe(15);
+  // The login page fades out under the shell first.
+  await expect(page.locator(".page")).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath("main-screen-home.png") });
+});
+
+test("Up and Down walk the menu, staying on Home and wrapping from Logout", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  const walk: [string, string][] = [
+    ["ArrowUp", "Home"],
+    ["ArrowDown", "LiveTV"],
+    ["ArrowDown", "Movies&Series"],
+    ["ArrowDown", "Search"],
+    ["ArrowDown", "Account"],
+    ["ArrowDown", "About"],
+    ["ArrowDown", "Logout"],
+    ["ArrowDown", "Home"],
+    ["ArrowDown", "LiveTV"],
+    ["ArrowUp", "Home"],
+    ["ArrowUp", "Home"],
+  ];
+  for (const [key, expected] of walk) {
+    await page.keyboard.press(key);
+    expect(await focusedText(page), `after ${key}`).toBe(expected);
+  }
+  await press(page, "ArrowDown", 6);
+  for (const expected of ["About", "Account", "Search", "Movies&Series", "LiveTV", "Home"]) {
+    await page.keyboard.press("ArrowUp");
+    expect(await focusedText(page)).toBe(expected);
+  }
+});
+
+test("Right enters the page and collapses the menu; Left from its entry comes back", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await press(page, "ArrowDown", 5);
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "Check for Updates" })).toBeVisible();
+  expect(await focusedText(page)).toBe("About");
+
+  await enterPage(page, "Check for Updates");
+  await expect.poll(() => menuShare(page)).toBe(5);
+  await expect(page.locator(".main-screen-item-label")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("main-screen-collapsed.png") });
+
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(() => focusedText(page)).toBe("About");
+  await expect.poll(() => menuShare(page)).toBe(15);
+});
+
+test("Right on Account keeps focus on the item and the menu expanded", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await press(page, "ArrowDown", 4);
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Renewal:")).toBeVisible();
+  await page.keyboard.press("ArrowRight");
+  expect(await focusedText(page)).toBe("Account");
+  expect(await menuShare(page)).toBe(15);
+});
+
+test("select on Logout shows the login screen at once", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await press(page, "ArrowDown", 6);
+  expect(await focusedText(page)).toBe("Logout");
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Enter your TV access code").last()).toBeVisible();
+  await expect(page.locator(".main-screen")).toHaveCount(0);
+  await expect(page.getByText("Enter your TV access code")).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("access_token"))).toBeNull();
+
+  // Signed out for good: a fresh start opens on the login screen too.
+  await page.reload();
+  await expect(page.getByText("Enter your TV access code")).toBeVisible();
+});
