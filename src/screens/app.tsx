@@ -2,6 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { AuthProvider } from "../data/providers/auth.ts";
 import { UserProvider } from "../data/providers/user.ts";
 import { debugLog } from "../platform/debug_log.ts";
+import { findInDirection } from "../platform/directional_focus.ts";
+import { pendingFocusNode } from "../platform/focus_node.ts";
+import { usePage } from "../platform/page_context.ts";
+import type { PageHandle } from "../platform/page_stack.ts";
+import { afterNextFrame } from "../platform/post_frame.ts";
 import { Preferences } from "../platform/preferences.ts";
 import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
@@ -19,6 +24,27 @@ interface EntryState {
   hasError: boolean;
 }
 
+type Shown = "logo" | "error" | "intro" | "signed";
+
+function shownFor(state: EntryState): Shown {
+  if (state.isLoading) return "logo";
+  if (state.hasError) return "error";
+  if (state.isFirstUse) return "intro";
+  return "signed";
+}
+
+/**
+ * The gate swaps its content in place, so the page's own first-frame focus has long passed: unless the new
+ * content took the focus itself, its first control gets it, or the remote would have nothing to move from.
+ */
+function focusFirstControl(page: PageHandle): void {
+  const element = page.element;
+  if (!element || !page.isTop || pendingFocusNode()) return;
+  const active = document.activeElement;
+  if (active && active !== element && element.contains(active)) return;
+  findInDirection(null, "down", [element])?.focus({ preventScroll: true });
+}
+
 /** Login or main screen, swapped in place whenever the login state changes. */
 function SignedInOrOut() {
   const authProvider = useWatch(AuthProvider);
@@ -30,6 +56,7 @@ function SignedInOrOut() {
 /** The first page: the logo while the first-use flag and the login are checked, then what follows from them. */
 export function AppEntry() {
   const registry = useRegistry();
+  const page = usePage();
   const [state, setState] = useState<EntryState>({ isFirstUse: false, isLoading: true, hasError: false });
   const started = useRef(false);
 
@@ -71,14 +98,19 @@ export function AppEntry() {
     void _initialize();
   });
 
-  if (state.isLoading) {
+  const shown = shownFor(state);
+  useEffect(() => {
+    if (shown !== "logo") return afterNextFrame(() => focusFirstControl(page));
+  }, [shown, page]);
+
+  if (shown === "logo") {
     return (
       <div className="app-entry-logo">
         <img src="/assets/images/logo.png" alt="Mirvo TV" />
       </div>
     );
   }
-  if (state.hasError) return <ErrorScreen onReload={() => void _checkLoginStatus()} />;
-  if (state.isFirstUse) return <IntroScreenDefault />;
+  if (shown === "error") return <ErrorScreen onReload={() => void _checkLoginStatus()} />;
+  if (shown === "intro") return <IntroScreenDefault />;
   return <SignedInOrOut />;
 }

@@ -1,0 +1,143 @@
+import { optionsFromEnv } from "../demo-service/options.ts";
+import { startDemoService } from "../demo-service/server.ts";
+import { accessCode, expect, focusedText, test } from "./fixtures.ts";
+import { signIn, skipIntro } from "./steps.ts";
+
+const loginTitle = "Enter your TV access code";
+const storedTokens = () => [localStorage.getItem("access_token"), localStorage.getItem("refresh_token")];
+
+test.beforeEach(({ service }) => service.control.reset());
+
+test("a fresh start shows the logo, then the slides; SKIP and DONE lead to the login, and the slides never return", async ({
+  page,
+  openApp,
+}) => {
+  // Records the order in which the logo and the first slide come up, however briefly the logo shows.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const now = document.querySelector(".app-entry-logo")
+        ? "logo"
+        : document.querySelector("section")
+          ? "slides"
+          : "";
+      if (now && seen[seen.length - 1] !== now) seen.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  await expect(page.getByRole("heading", { name: "Movies & Series" })).toBeInViewport();
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    "logo",
+    "slides",
+  ]);
+  await expect(page.getByRole("button", { name: "SKIP" })).toBeFocused();
+  await page.screenshot({ path: "test-results/entry-gate-first-slide.png" });
+
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "Affordable Subscription" })).toBeInViewport();
+  await expect(page.getByRole("button", { name: "SKIP" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "DONE" })).toBeFocused();
+  await page.screenshot({ path: "test-results/entry-gate-last-slide.png" });
+
+  await page.keyboard.press("Enter");
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("isFirstUse"))).toBe("false");
+
+  await page.reload();
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Movies & Series" })).toHaveCount(0);
+});
+
+test("NEXT walks the slides one by one, and the arrows move between the buttons", async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await expect(page.getByRole("button", { name: "SKIP" })).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  expect(await focusedText(page)).toBe("NEXT");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "Live TV" })).toBeInViewport();
+  await expect(page.getByRole("heading", { name: "Movies & Series" })).not.toBeInViewport();
+  // NEXT is dead while the slides move (300 ms); a viewer's next press comes after that.
+  await page.waitForTimeout(400);
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("SKIP");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "DONE" })).toBeFocused();
+  await expect(page.getByRole("heading", { name: "Affordable Subscription" })).toBeInViewport();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  // The slides were replaced by a new gate: back leaves the app instead of returning to them.
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("a valid token shows the logo until the user and subscription answers, then the main screen", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service.url);
+  service.control.faults.set("/check_subscription_expiry/", { kind: "delay", delayMs: 1500 });
+  await page.reload();
+  await expect(page.locator(".app-entry-logo img")).toBeVisible();
+  await page.screenshot({ path: "test-results/entry-gate-logo.png" });
+  await expect(page.getByText("Home", { exact: true })).toBeVisible();
+  await expect(page.getByText(loginTitle)).toHaveCount(0);
+});
+
+test("an expired token leads to the login screen with both tokens gone", async ({ page }) => {
+  // A service whose tokens live one second gives a real token that is expired by the next start.
+  const shortLived = await startDemoService({
+    ...optionsFromEnv({
+      ...process.env,
+      PORT: "0",
+      DEMO_ACCESS_CODE: accessCode,
+      DEMO_TOKEN_LIFETIME_SECONDS: "1",
+    }),
+    appDir: process.env.E2E_APP_DIR ?? "dist",
+  });
+  try {
+    await signIn(page, shortLived.url);
+    expect(await page.evaluate(storedTokens)).toEqual([expect.any(String), expect.any(String)]);
+    await page.waitForTimeout(2100);
+    await page.reload();
+    await expect(page.getByText(loginTitle)).toBeVisible();
+    expect(await page.evaluate(storedTokens)).toEqual([null, null]);
+  } finally {
+    await shortLived.close();
+  }
+});
+
+test.describe("a stored token that cannot be read leads to the login screen, not the error page", () => {
+  for (const [name, stored] of [
+    ["not encrypted", "garbage"],
+    ["encrypted with another key", "aesgcm1:AAAAAAAAAAAAAAAA.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"],
+  ]) {
+    test(name, async ({ page, openApp }) => {
+      await skipIntro(page);
+      await page.addInitScript((value) => {
+        if (sessionStorage.getItem("planted")) return;
+        sessionStorage.setItem("planted", "1");
+        localStorage.setItem("access_token", JSON.stringify(value));
+        localStorage.setItem("refresh_token", JSON.stringify(value));
+      }, stored);
+      await openApp();
+      await expect(page.getByText(loginTitle)).toBeVisible();
+      await expect(page.getByText("An unknown error occured.")).toHaveCount(0);
+      expect(await page.evaluate(storedTokens)).toEqual([null, null]);
+    });
+  }
+});
+
+test("a valid token with the service down still reaches the main screen", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await page.route("**/api/v1/**", (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page.getByText("Home", { exact: true })).toBeVisible();
+  await expect(page.getByText(loginTitle)).toHaveCount(0);
+  await expect(page.getByText("An unknown error occured.")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/entry-gate-offline-main.png" });
+});
