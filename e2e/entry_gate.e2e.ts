@@ -112,10 +112,11 @@ test("an expired token leads to the login screen with both tokens gone", async (
 });
 
 test.describe("a stored token that cannot be read leads to the login screen, not the error page", () => {
-  for (const [name, stored] of [
+  const unreadable: [string, string][] = [
     ["not encrypted", "garbage"],
     ["encrypted with another key", "aesgcm1:AAAAAAAAAAAAAAAA.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"],
-  ]) {
+  ];
+  for (const [name, stored] of unreadable) {
     test(name, async ({ page, openApp }) => {
       await skipIntro(page);
       await page.addInitScript((value) => {
