@@ -11,6 +11,8 @@ async function menuShare(page: Page): Promise<number> {
   });
 }
 
+const menuLabels = ["Home", "LiveTV", "Movies&Series", "Search", "Account", "About", "Logout"];
+
 async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
 }
@@ -71,6 +73,26 @@ test("Right enters the page and collapses the menu; Left from its entry comes ba
 
   await page.keyboard.press("ArrowLeft");
   await expect.poll(() => focusedText(page)).toBe("About");
+  await expect.poll(() => menuShare(page)).toBe(15);
+});
+
+test("Right on Home enters the home page and Left leads back to Home", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await expect(page.getByText("Mirvo News 24").first()).toBeVisible();
+  // The home page registers its first channel row once the list has arrived.
+  await expect
+    .poll(async () => {
+      await page.keyboard.press("ArrowRight");
+      return menuShare(page);
+    })
+    .toBe(5);
+  expect(menuLabels).not.toContain(await focusedText(page));
+
+  // From the channel rows, Left goes to the preview first; from the preview it leaves the page.
+  for (let i = 0; i < 3 && (await focusedText(page)) !== "Home"; i += 1)
+    await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Home");
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
