@@ -1,0 +1,158 @@
+import Hls from "hls.js";
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { liveStreamPath, missingStreamPath } from "../../demo-service/stream_addresses.ts";
+import { LivePlayer } from "../config/live_player.ts";
+import { LiveTVModel } from "../models/live_tv.ts";
+import { Registry } from "../platform/registry.ts";
+import { RegistryProvider } from "../platform/registry_hooks.tsx";
+import { mountShell } from "../platform/testing/shell_harness.tsx";
+import { FullScreenView } from "./fullscreen.tsx";
+import { deviceCalls } from "./testing/fake_device.ts";
+import { isSegment, type MediaRequests, watchMediaRequests } from "./testing/media_requests.ts";
+
+vi.mock("../platform/device.ts", async (importOriginal) => {
+  const { fakeDevice } = await import("./testing/fake_device.ts");
+  return fakeDevice(await importOriginal());
+});
+
+const service = inject("demoServiceUrl");
+
+function channel(path: string): LiveTVModel {
+  return LiveTVModel.fromJson({
+    id: 7,
+    tv_name: "News",
+    is_paid: false,
+    description: null,
+    slug: "news",
+    stream_from: "demo",
+    stream_label: "HD",
+    stream_url: `${service}${path}`,
+    thumbnail_url: `${service}/media/images/news.png`,
+    poster_url: `${service}/media/images/news.png`,
+    category: 1,
+  });
+}
+
+let shell: ReturnType<typeof mountShell> | undefined;
+let media: MediaRequests;
+let livePlayer: LivePlayer;
+beforeEach(() => {
+  deviceCalls.length = 0;
+  media = watchMediaRequests();
+});
+afterEach(() => {
+  shell?.unmount();
+  shell = undefined;
+  media.restore();
+  vi.restoreAllMocks();
+});
+
+const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const loadingShown = () => [...document.querySelectorAll("span")].some((el) => el.textContent === "loading");
+const bufferingShown = () => query(".fullscreen-buffering") !== null;
+
+/** Opens the page over a page with a preview, which marks the shell covered just before, as the home page does. */
+async function openFullScreen(path: string) {
+  const registry = new Registry().register(LivePlayer, () => new LivePlayer());
+  livePlayer = registry.lookup(LivePlayer);
+  shell = mountShell(() => <button type="button">preview</button>);
+  await frames();
+  livePlayer.changeInsearch(true);
+  const live = channel(path);
+  void shell.stack.push(
+    () => (
+      <RegistryProvider registry={registry}>
+        <FullScreenView channel={live} />
+      </RegistryProvider>
+    ),
+    { transition: "fade" },
+  );
+  await vi.waitFor(() => expect(query(".fullscreen")).not.toBeNull());
+}
+
+async function playingVideo(): Promise<HTMLVideoElement> {
+  return vi.waitFor(
+    () => {
+      const video = query<HTMLVideoElement>(".fullscreen video");
+      expect(video?.paused).toBe(false);
+      expect(video?.readyState).toBeGreaterThanOrEqual(HTMLMediaElement.HAVE_FUTURE_DATA);
+      return video as HTMLVideoElement;
+    },
+    { timeout: 15_000, interval: 50 },
+  );
+}
+
+async function advances(video: HTMLVideoElement): Promise<void> {
+  const from = video.currentTime;
+  await vi.waitFor(() => expect(video.currentTime).toBeGreaterThan(from + 0.3), { timeout: 10_000 });
+}
+
+describe("FullScreenView", () => {
+  it("shows the loading animation, then plays the live channel in a black box of the full height", async () => {
+    await openFullScreen(liveStreamPath("news"));
+    expect(loadingShown()).toBe(true);
+    const video = await playingVideo();
+    await advances(video);
+    expect(loadingShown()).toBe(false);
+    const box = query(".fullscreen-video") as HTMLElement;
+    expect(box.getBoundingClientRect()).toMatchObject({ width: 960, height: 540 });
+    expect(getComputedStyle(box).backgroundColor).toBe("rgb(0, 0, 0)");
+    // A live page keeps the screen awake and leaves the bars and the orientation alone.
+    expect(deviceCalls).toEqual(["wake on"]);
+  });
+
+  it("shows the loading animation over the picture while the stream buffers", async () => {
+    // The network stalls after the first segment: two seconds of picture, then a wait.
+    media.holdWhere(isSegment, 1);
+    await openFullScreen(liveStreamPath("sports"));
+    await vi.waitFor(() => expect(query(".fullscreen video")).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(bufferingShown()).toBe(true), { timeout: 15_000 });
+    expect(query(".fullscreen video")).not.toBeNull();
+
+    media.release();
+    const video = await playingVideo();
+    await vi.waitFor(() => expect(bufferingShown()).toBe(false), { timeout: 15_000 });
+    await advances(video);
+  });
+
+  it("stays at its loading animation for a channel that cannot play, and back still closes it", async () => {
+    await openFullScreen(missingStreamPath);
+    await sleep(1500);
+    expect(loadingShown()).toBe(true);
+    expect(query(".fullscreen video")).toBeNull();
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
+    expect(livePlayer.inSearch).toBe(false);
+  });
+
+  it("uncovers the shell as soon as it closes, once, and leaves nothing playing or loading", async () => {
+    const attach = vi.spyOn(Hls.prototype, "attachMedia");
+    const destroy = vi.spyOn(Hls.prototype, "destroy");
+    await openFullScreen(liveStreamPath("music"));
+    const video = await playingVideo();
+    const notified = vi.fn();
+    livePlayer.addListener(notified);
+
+    await userEvent.keyboard("{Escape}");
+    // Still on its way out, and the preview underneath may already resume.
+    expect(shell?.stack.pages).toHaveLength(2);
+    expect(livePlayer.inSearch).toBe(false);
+
+    await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("video")).toBeNull();
+    expect(video.isConnected).toBe(false);
+    expect(video.hasAttribute("src")).toBe(false);
+    expect(attach).toHaveBeenCalledTimes(1);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    // The live playlist is polled every segment while playing; none of that may go on.
+    const closedAt = performance.now();
+    await sleep(3000);
+    expect(media.open).toEqual([]);
+    expect(media.all.filter((request) => request.openedAt > closedAt)).toEqual([]);
+    expect(deviceCalls).toEqual(["wake on"]);
+  });
+});
