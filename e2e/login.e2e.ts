@@ -1,0 +1,114 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { skipIntro } from "./steps.ts";
+
+const loginTitle = "Enter your TV access code";
+
+const boxValues = (page: Page) =>
+  page
+    .locator("input[aria-label^='Digit']")
+    .evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value));
+
+const verifications = (service: { control: { requests: { entries(): readonly { path: string }[] } } }) =>
+  service.control.requests.entries().filter((request) => request.path === "/verify-code/");
+
+async function openLogin(page: Page, url: string): Promise<void> {
+  await skipIntro(page);
+  await page.goto(`${url}/?tv=1`);
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+}
+
+test.beforeEach(({ service }) => service.control.reset());
+
+test("a wrong code shows the service's refusal in the message bar and keeps the six digits", async ({
+  page,
+  service,
+}) => {
+  await openLogin(page, service.url);
+  service.control.faults.set("/verify-code/", { kind: "delay", delayMs: 800 });
+  await page.keyboard.type("11111");
+  expect(verifications(service)).toHaveLength(0);
+  await page.keyboard.type("1");
+  // The sixth digit sends the code at once, under the loading overlay, which holds back the back key.
+  await expect(page.getByTestId("loading-overlay")).toBeVisible();
+  // Typing is over: the focus has left the boxes, which closes a phone's keyboard.
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("message-bar")).toHaveText(
+    /^Exception: Failed to verify code\. \{"detail":"Invalid or expired access code"\} 400 OK/,
+  );
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  expect(await page.getByTestId("message-bar").locator("span").textContent()).toBe(
+    'Exception: Failed to verify code. {"detail":"Invalid or expired access code"} 400 ',
+  );
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  expect(await boxValues(page)).toEqual(["1", "1", "1", "1", "1", "1"]);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith("_token"))),
+  ).toEqual([]);
+  await page.screenshot({ path: "test-results/login-refused.png" });
+
+  // Changing one digit so that all six are filled again sends the code again.
+  service.control.faults.clearAll();
+  await page.getByRole("textbox", { name: "Digit 3 of 6" }).click();
+  await page.keyboard.type("2");
+  await expect.poll(() => verifications(service).length).toBe(2);
+  await expect(page.getByTestId("message-bar")).toContainText("Failed to verify code.");
+});
+
+test("the right code, read from the account page the hint names, opens the main screen for good", async ({
+  page,
+  service,
+}) => {
+  await openLogin(page, service.url);
+  const hint = await page.getByText(/^Log in at .* to obtain access code\.$/).textContent();
+  const address = hint?.replace(/^Log in at /, "").replace(/ to obtain access code\.$/, "") ?? "";
+  expect(new URL(address).pathname).toBe("/account/");
+  await page.screenshot({ path: "test-results/login-screen.png" });
+
+  const accountPage = await page.context().newPage();
+  await accountPage.goto(address);
+  const code = (await accountPage.locator("#access-code").textContent())?.trim() ?? "";
+  await accountPage.close();
+  expect(code).toMatch(/^\d{6}$/);
+
+  await page.bringToFront();
+  await page.keyboard.type(code);
+  await expect(page.getByText("Home", { exact: true })).toBeVisible();
+  await expect(page.getByText(loginTitle)).toHaveCount(0);
+  // The login page was replaced: back leaves the app rather than showing it again.
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("a code with a leading zero is sent as text with its zero", async ({ page, service }) => {
+  await openLogin(page, service.url);
+  const sent = page.waitForRequest((request) => request.url().endsWith("/api/v1/verify-code/"));
+  await page.keyboard.type("000123");
+  const request = await sent;
+  expect(request.method()).toBe("POST");
+  expect(request.headers()["content-type"]).toBe("application/json");
+  expect(request.postDataJSON()).toEqual({ otp: "000123" });
+});
+
+test("the clear-all control empties the boxes and sends nothing", async ({ page, service }) => {
+  await openLogin(page, service.url);
+  await page.keyboard.type("98765");
+  await page.keyboard.press("ArrowDown");
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Clear all");
+  await page.keyboard.press("Enter");
+  expect(await boxValues(page)).toEqual(["", "", "", "", "", ""]);
+  await page.getByRole("textbox", { name: "Digit 1 of 6" }).click();
+  await page.keyboard.type("1");
+  expect(await boxValues(page)).toEqual(["1", "", "", "", "", ""]);
+  expect(verifications(service)).toHaveLength(0);
+});
+
+test("a transport failure shows the transport's own text", async ({ page, service }) => {
+  await openLogin(page, service.url);
+  await page.route("**/api/v1/verify-code/", (route) => route.abort("connectionrefused"));
+  await page.keyboard.type("024681");
+  await expect(page.getByTestId("message-bar").locator("span")).toHaveText("TypeError: Failed to fetch");
+  await expect(page.getByText(loginTitle)).toBeVisible();
+});
