@@ -142,3 +142,17 @@ test("a valid token with the service down still reaches the main screen", async 
   await expect(page.getByText("An unknown error occured.")).toHaveCount(0);
   await page.screenshot({ path: "test-results/entry-gate-offline-main.png" });
 });
+
+test("a failing start-up step shows the error page, whose Try reload the remote can press", async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("isFirstUse", JSON.stringify("yes")));
+  await openApp();
+  await expect(page.getByText("An unknown error occured.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Try reload" })).toBeFocused();
+  await page.screenshot({ path: "test-results/entry-gate-error.png" });
+  // The retry checks the login again but not the first-use flag.
+  await page.keyboard.press("Enter");
+  await expect(page.getByText(loginTitle)).toBeVisible();
+});
