@@ -4,6 +4,7 @@ import { chromiumLaunchOptions } from "./scripts/chromium.ts";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  globalSetup: "./e2e/global_setup.ts",
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
