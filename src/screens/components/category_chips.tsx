@@ -57,7 +57,7 @@ function CategoryChip(props: { name: string; node: FocusNode; chosen: boolean; h
         aria-pressed={chosen}
         onMouseDown={keepFocus}
       >
-        {chosen ? <Icon path={checkIcon} size={16} color="#fff" /> : null}
+        {chosen ? <Icon path={checkIcon} size={14} color="#fff" /> : null}
         <span className="category-chip-label">{name}</span>
       </button>
     </div>
