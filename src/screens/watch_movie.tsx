@@ -192,6 +192,7 @@ export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
             Error loading tap to reload
           </span>
         </div>
+        {/* Like every other way out, so that a phone is not left in landscape without its bars. */}
         <BackArrow onPress={leave} />
       </>
     );
