@@ -170,3 +170,29 @@ test("moving between the toggles sends no request and keeps the grid", async ({ 
   await expect(gridArea(page).getByRole("progressbar")).toHaveCount(0);
   await expect.poll(() => cellTitles(page)).toContain("Iron Horizon");
 });
+
+test("each visit fetches the categories again and requests the grid once, starting with Movies", async ({
+  page,
+  service,
+}) => {
+  await openMoviesSeries(page, service.url);
+  await enterPage(page, "Movies");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => cellTitles(page)).toEqual(allSeries);
+  // Back to the menu, to Home, and to the movies and series page again.
+  await press(page, "ArrowLeft", 2);
+  expect(await focusedText(page)).toBe("Movies&Series");
+  await press(page, "ArrowUp", 2);
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".category-chip")).toHaveCount(0);
+  service.control.requests.clear();
+  await press(page, "ArrowDown", 2);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => cellTitles(page)).toContain("Iron Horizon");
+  await expect(page.getByRole("button", { name: "Movies", pressed: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  const paths = service.control.requests.entries().map((r) => r.path);
+  expect(paths.filter((p) => p === endpointPaths.movieCategories)).toHaveLength(1);
+  expect(paths.filter((p) => p === endpointPaths.moviesByCategory)).toHaveLength(1);
+});
