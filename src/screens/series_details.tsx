@@ -1,0 +1,262 @@
+import { type ReactNode, type Ref, useMemo, useRef, useState } from "react";
+import { ChangeFoucs } from "../config/change_focus.ts";
+import { Check } from "../config/check.ts";
+import type { Season, SeriesModel } from "../models/series.ts";
+import { useFocusNode } from "../platform/focus_hooks.ts";
+import type { FocusNode } from "../platform/focus_node.ts";
+import { DownIntent, EnterIntent, type HandlerTable, UpIntent } from "../platform/intents.ts";
+import { KeyMap } from "../platform/key_map.tsx";
+import { usePage, usePageStack } from "../platform/page_context.ts";
+import type { PageStack } from "../platform/page_stack.ts";
+import { useRead } from "../platform/registry_hooks.tsx";
+import { useScreenSize } from "../platform/scale.ts";
+import { colors } from "../platform/theme.ts";
+import { DropDown } from "../platform/views/drop_down.tsx";
+import { downloadIcon } from "../platform/views/icons.tsx";
+import { remoteKeyMap } from "../utils/intent_buttons.ts";
+import { CastStrip } from "./components/cast_strip.tsx";
+import { DetailsActions, RoundIconButton } from "./components/details_actions.tsx";
+import { readDetailsFacts } from "./components/details_facts.ts";
+import { useDetails } from "./components/details_fetch.ts";
+import { DetailsFrame } from "./components/details_frame.tsx";
+import { DetailsHeader } from "./components/details_header.tsx";
+import { DetailsPlot } from "./components/details_plot.tsx";
+import { showSnack } from "./components/details_snack.ts";
+import { type DetailsTab, DetailsTabs } from "./components/details_tabs.tsx";
+import { showDescription } from "./components/plot_sheet.tsx";
+import {
+  displayEpisodes,
+  displaySeasons,
+  episodeCode,
+  playLabel,
+  seasonIndexOf,
+  seasonValue,
+} from "./components/season_selection.ts";
+import { showSourceSheet } from "./components/source_sheet.tsx";
+import { TrailerSection } from "./components/trailer_section.tsx";
+import { EmbeddedPlayer } from "./embedded.tsx";
+import { WatchMovie } from "./watch_movie.tsx";
+
+/** The stream address that means the title can only be watched embedded. */
+const embedMarker = "embed";
+
+/** The one "video source" of an episode; it plays the address as it is, "embed" included. */
+function showResolution(stack: PageStack, streamUrl: string, isTv: () => boolean): void {
+  void showSourceSheet(stack, {
+    tileCount: 1,
+    heightShare: 0.6,
+    onTile: () => void stack.push(() => <WatchMovie url={streamUrl} isTv={isTv()} />, { transition: "fade" }),
+  });
+}
+
+interface SeasonRowProps {
+  seasons: readonly Season[];
+  selectedSeasonId: string | null;
+  onChosen: (value: string) => void;
+  isTv: boolean;
+  width: number;
+}
+
+function SeasonRow({ seasons, selectedSeasonId, onChosen, isTv, width }: SeasonRowProps) {
+  const items = useMemo(
+    () => seasons.map((season) => ({ value: seasonValue(season), label: `Season ${season.seasonNumber}` })),
+    [seasons],
+  );
+  const only = seasons.length === 1 ? seasons[0] : undefined;
+  let selector: ReactNode;
+  if (seasons.length === 0) selector = "Season 1";
+  else if (only) selector = `Season ${only.seasonNumber}`;
+  else {
+    selector = (
+      <DropDown
+        items={items}
+        value={selectedSeasonId}
+        onChanged={onChosen}
+        label="Season"
+        textColor={colors.white}
+        menuColor={colors.background}
+        arrowColor={colors.white}
+        fontSize={13}
+      />
+    );
+  }
+  return (
+    <div className="details-section details-season-row">
+      <div
+        className="details-season-box"
+        style={{ width: width * (isTv ? 0.2 : 0.3), height: isTv ? 40 : 30 }}
+      >
+        {selector}
+      </div>
+      <span className="details-season-label">Episodes</span>
+    </div>
+  );
+}
+
+interface EpisodeStripProps {
+  season: Season | undefined;
+  seasonIndex: number;
+  hasSeasons: boolean;
+  selectedEpisodeIndex: number;
+  onTap: (index: number) => void;
+  scrollRef: Ref<HTMLDivElement>;
+  isTv: boolean;
+  width: number;
+}
+
+function EpisodeStrip(props: EpisodeStripProps) {
+  const { season, seasonIndex, hasSeasons, selectedEpisodeIndex, onTap, scrollRef, isTv, width } = props;
+  if (!hasSeasons) {
+    return <div className="details-section details-episodes-empty">No series found</div>;
+  }
+  const episodes = displayEpisodes(season);
+  return (
+    <div className="details-section">
+      <div ref={scrollRef} className="details-episodes" role="group" aria-label="Episodes">
+        {episodes.map((episode, index) => (
+          // biome-ignore lint/a11y/useFocusableInteractive: a touch target that must stay out of the remote's path.
+          <div
+            key={episode.id}
+            role="button"
+            className={
+              index === selectedEpisodeIndex ? "details-episode details-episode-selected" : "details-episode"
+            }
+            style={{ width: width * (isTv ? 0.25 : 0.5), height: isTv ? 28 : 40 }}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => onTap(index)}
+          >
+            {episodeCode(season, seasonIndex, episode, index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A series' details: seasons and episodes newest first, and a play button for the chosen episode. */
+export function SeriesDetails({ series }: { series: SeriesModel }) {
+  const context = usePage();
+  const stack = usePageStack();
+  const check = useRead(Check);
+  const { width, height } = useScreenSize();
+  const backNode = useFocusNode("back arrow");
+  const moreInfoNode = useFocusNode("More info");
+  const playNode = useFocusNode("PLAY");
+  const pageScroll = useRef<HTMLDivElement | null>(null);
+  const castScroll = useRef<HTMLDivElement | null>(null);
+  const episodeScroll = useRef<HTMLDivElement | null>(null);
+  const [selectedTab, setSelectedTab] = useState<DetailsTab>(0);
+  const [selectedSeasonIndex, setSelectedSeasonIndex] = useState(0);
+  const [selectedEpisodeIndex, setSelectedEpisodeIndex] = useState(0);
+  const [selectedSeasonId, setSelectedSeasonId] = useState<string | null>(null);
+  const { isLoading, details } = useDetails(series.imdbId, playNode);
+
+  const isTv = check.isTv;
+  const seasons = useMemo(() => displaySeasons(series), [series]);
+  const season = seasons[selectedSeasonIndex];
+  const episode = displayEpisodes(season)[selectedEpisodeIndex];
+  const facts = readDetailsFacts(details, { fallbackTitle: series.title, unnamedCast: "" });
+  const focus = (node: FocusNode) => ChangeFoucs.changeFoc(context, node);
+  const close = () => context.close();
+
+  const play = () => {
+    focus(playNode);
+    if (!season) return;
+    if (!episode) {
+      showSnack("No episodes found");
+      return;
+    }
+    const tv = check.isTv;
+    if (episode.streamUrl === embedMarker) {
+      void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
+    } else {
+      void stack.push(() => <WatchMovie url={episode.streamUrl} isTv={tv} />, { transition: "fade" });
+    }
+  };
+  const openPlot = () => void showDescription(stack, facts.plot);
+
+  const chooseSeason = (value: string) => {
+    setSelectedSeasonId(value);
+    setSelectedEpisodeIndex(0);
+    setSelectedSeasonIndex(seasonIndexOf(seasons, value));
+  };
+  const tapEpisode = (index: number) => {
+    setSelectedEpisodeIndex(index);
+    const tapped = displayEpisodes(season)[index];
+    if (tapped) showResolution(stack, tapped.streamUrl, () => check.isTv);
+  };
+
+  // While the details load only the back arrow is drawn, and it moves no focus.
+  const backHandlers: HandlerTable = isLoading
+    ? { [EnterIntent]: close }
+    : { [EnterIntent]: close, [DownIntent]: () => focus(playNode) };
+  const moreInfoHandlers: HandlerTable = {
+    [EnterIntent]: openPlot,
+    [UpIntent]: () => focus(backNode),
+    [DownIntent]: () => focus(playNode),
+  };
+  const playHandlers: HandlerTable = {
+    [EnterIntent]: play,
+    [UpIntent]: () => focus(moreInfoNode),
+  };
+
+  return (
+    <KeyMap map={remoteKeyMap}>
+      <DetailsFrame
+        backNode={backNode}
+        backHandlers={backHandlers}
+        onBack={close}
+        isLoading={isLoading}
+        scrollRef={pageScroll}
+      >
+        <DetailsHeader poster={series.poster} facts={facts} isTv={isTv} width={width} height={height} />
+        <DetailsPlot
+          plot={facts.plot}
+          moreInfoNode={moreInfoNode}
+          moreInfoHandlers={moreInfoHandlers}
+          onMoreInfo={openPlot}
+        />
+        <DetailsActions
+          playNode={playNode}
+          playHandlers={playHandlers}
+          playLabel={playLabel(season, selectedSeasonIndex, episode, selectedEpisodeIndex)}
+          onPlay={play}
+          isTv={isTv}
+          width={width}
+        >
+          <RoundIconButton
+            icon={downloadIcon}
+            label="Download"
+            onPress={() => showSnack("No downloads available")}
+          />
+        </DetailsActions>
+        <SeasonRow
+          seasons={seasons}
+          selectedSeasonId={selectedSeasonId}
+          onChosen={chooseSeason}
+          isTv={isTv}
+          width={width}
+        />
+        <EpisodeStrip
+          season={season}
+          seasonIndex={selectedSeasonIndex}
+          hasSeasons={seasons.length > 0}
+          selectedEpisodeIndex={selectedEpisodeIndex}
+          onTap={tapEpisode}
+          scrollRef={episodeScroll}
+          isTv={isTv}
+          width={width}
+        />
+        <CastStrip names={facts.cast} scrollRef={castScroll} />
+        <DetailsTabs selectedTab={selectedTab} onSelect={setSelectedTab} />
+        <TrailerSection
+          poster={series.poster}
+          trailer={facts.trailer}
+          isTv={isTv}
+          width={width}
+          height={height}
+        />
+      </DetailsFrame>
+    </KeyMap>
+  );
+}
