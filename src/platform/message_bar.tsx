@@ -1,6 +1,7 @@
-import { mdiClose } from "@mdi/js";
 import { ChangeNotifier } from "./change_notifier.ts";
 import { useNotifier } from "./registry_hooks.tsx";
+import { closeIcon, Icon } from "./views/icons.tsx";
+import "./message_bar.css";
 
 export interface MessageBarOptions {
   text: string;
@@ -56,22 +57,8 @@ export function MessageBarHost() {
       role="status"
       className="message-bar"
       data-testid="message-bar"
-      style={{
-        position: "fixed",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 900,
-        display: "flex",
-        alignItems: "center",
-        padding: "8px 8px 8px 16px",
-        background: "#D00202",
-        color: "#fff",
-        fontSize: 14,
-        animation: "page-fade-in 200ms ease-out",
-      }}
     >
-      <span style={{ flex: 1 }}>{bar.text}</span>
+      <span className="message-bar-text">{bar.text}</span>
       <button type="button" className="message-bar-action" onClick={() => messageBars.close(bar.id)}>
         {bar.actionLabel}
       </button>
@@ -81,9 +68,7 @@ export function MessageBarHost() {
         aria-label="Close"
         onClick={() => messageBars.close(bar.id)}
       >
-        <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-          <path d={mdiClose} fill="#fff" />
-        </svg>
+        <Icon path={closeIcon} size={18} color="#fff" />
       </button>
     </div>
   );
