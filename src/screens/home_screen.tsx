@@ -1,6 +1,360 @@
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { ChangeFoucs } from "../config/change_focus.ts";
+import { LivePlayer } from "../config/live_player.ts";
+import { UserProvider } from "../data/providers/user.ts";
+import type { LiveTVModel } from "../models/live_tv.ts";
+import { enableWakeLock } from "../platform/device.ts";
+import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
+import {
+  DownIntent,
+  EnterIntent,
+  type HandlerTable,
+  LeftIntent,
+  RightIntent,
+  UpIntent,
+} from "../platform/intents.ts";
+import { KeyMap } from "../platform/key_map.tsx";
+import { usePage, usePageStack } from "../platform/page_context.ts";
+import { afterNextFrame, useAfterFirstFrame } from "../platform/post_frame.ts";
+import { useRead, useWatch } from "../platform/registry_hooks.tsx";
+import { useScreenSize } from "../platform/scale.ts";
+import { animateScrollBy, animateScrollTo } from "../platform/scroll_animation.ts";
+import { loadingAnimation } from "../platform/views/animation_assets.ts";
+import { CircularSpinner } from "../platform/views/circular_spinner.tsx";
+import { fullscreenIcon, Icon } from "../platform/views/icons.tsx";
+import { LottieView } from "../platform/views/lottie_view.tsx";
+import { NetworkImage } from "../platform/views/network_image.tsx";
+import { remoteKeyMap } from "../utils/intent_buttons.ts";
+import { ChannelList, channelRowHeight } from "./components/channel_list.tsx";
+import { focusEntry } from "./components/focus_entry.ts";
+import { ListScrollController } from "./components/list_scroll_controller.ts";
+import type { LivePreview } from "./components/live_preview.ts";
+import { MovieRow, movieTileExtent } from "./components/movie_row.tsx";
+import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
+import { useChannelStartup } from "./components/use_channel_startup.ts";
+import { useLatest } from "./components/use_latest.ts";
+import { useLatestMovies } from "./components/use_latest_movies.ts";
+import { useLivePreview } from "./components/use_live_preview.ts";
+import { FullScreenView } from "./fullscreen.tsx";
+import "./home_screen.css";
 
-/** Placeholder until the page is built: an empty page that registers nothing. */
-export function HomeScreen(_props: { menuNode: FocusNode }) {
-  return null;
+// Whatever a tap lands in here is that control's to handle.
+const tapTargets = "button, a[href], input, textarea, select, [tabindex], [role='button']";
+
+const bandHeight = 300;
+const boxHeight = 280;
+const movieRowHeight = 250;
+// The page's own scroll offsets: the movie row in view, and the top.
+const movieRowOffset = 300;
+const pageScrollMs = 500;
+const listStep = 50;
+const listStepMs = 10;
+
+/** The first page: a live preview beside the channel list, and the latest movies under it. */
+export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
+  const context = usePage();
+  const stack = usePageStack();
+  const livePlayer = useRead(LivePlayer);
+  const user = useWatch(UserProvider).user;
+  const { width: screenWidth } = useScreenSize();
+  const preview = useLivePreview();
+  const { movies, moviesLoading, moviesFailed, getMovies } = useLatestMovies();
+
+  const previewFocusNode = useFocusNode("Here dummy");
+  const retryNode = useFocusNode("Retry movies");
+  const pageScroll = useRef<HTMLDivElement>(null);
+  const [channelScroll] = useState(() => new ListScrollController(channelRowHeight));
+  const [movieScroll] = useState(() => new ListScrollController(movieTileExtent, "horizontal"));
+  const returnNode = useRef(menuNode);
+  const latestMenuNode = useLatest(menuNode);
+
+  useEffect(() => {
+    void enableWakeLock();
+  }, []);
+
+  useAfterFirstFrame(() => livePlayer.updateNode(previewFocusNode, context));
+
+  const { channels, loaded: channelsLoaded } = useChannelStartup((list) => {
+    const first = list[0];
+    if (first) preview.switchTo(first, { fullVolume: false });
+    // Right on the menu before the list came puts the preview in menuNode: keep the menu item then, or
+    // Left from the preview would lead back to the preview itself.
+    if (latestMenuNode.current !== previewFocusNode) returnNode.current = latestMenuNode.current;
+  });
+  const channelNodes = useFocusNodeList(channels, channels.length, "Channel");
+  const movieNodes = useFocusNodeList(movies, movies.length, "Movie");
+
+  // Once the list is drawn, its first row replaces the preview as the page's entry.
+  useEffect(() => {
+    const first = channelNodes[0];
+    if (!first) return;
+    return afterNextFrame(() => livePlayer.updateNode(first, context));
+  }, [channelNodes, livePlayer, context]);
+
+  const currentPlaying = preview.currentPlaying;
+  const showsTiles = !moviesFailed && movies.length > 0;
+
+  const focus = (node: FocusNode | undefined) => ChangeFoucs.changeFoc(context, node);
+  const scrollPageTo = (offset: number) => animateScrollTo(pageScroll.current, offset, pageScrollMs);
+  const focusMovieRow = () => {
+    const first = showsTiles ? movieNodes[0] : undefined;
+    if (first) focusEntry(context, first, movieHandlers(0));
+    else focus(retryNode);
+  };
+  const backToPreview = () => {
+    focus(previewFocusNode);
+    animateScrollBy(pageScroll.current, -200, pageScrollMs);
+  };
+
+  const openFullScreen = () => {
+    if (!currentPlaying) return;
+    livePlayer.changeInsearch(true);
+    void stack.push(() => <FullScreenView channel={currentPlaying} />, { transition: "fade" });
+  };
+
+  // The movie details page is not there yet: until it is, a tile's select does nothing.
+  const openMovie = (_index: number) => {};
+
+  const previewHandlers: HandlerTable = {
+    [LeftIntent]: () => {
+      livePlayer.updateState(false);
+      previewFocusNode.unfocus();
+      ChangeFoucs.changeFoc(livePlayer.mainContext, returnNode.current);
+    },
+    [RightIntent]: () => {
+      const first = channelNodes[0];
+      if (!first) return;
+      focusEntry(context, first, channelHandlers(0));
+      channelScroll.animateTo(0, pageScrollMs);
+    },
+    [DownIntent]: () => {
+      if (moviesLoading) return;
+      focusMovieRow();
+      scrollPageTo(movieRowOffset);
+    },
+    [UpIntent]: () => {
+      if (moviesLoading) {
+        scrollPageTo(0);
+        return;
+      }
+      // Up wraps to the bottom of the page: the movie row comes into view whole, as with Down.
+      scrollPageTo(movieRowOffset);
+      movieScroll.animateTo(0, pageScrollMs);
+      focusMovieRow();
+    },
+    [EnterIntent]: openFullScreen,
+  };
+
+  // Rows and tiles keep one handler table for their lifetime and reach this draw's state through it.
+  const actions = useLatest({
+    switchTo: (index: number, fullVolume: boolean) => {
+      const channel = channels[index];
+      if (channel) preview.switchTo(channel, { fullVolume });
+    },
+    moveInChannels: (index: number, step: number) => {
+      const node = channelNodes[index];
+      if (!node) return;
+      focusEntry(context, node, channelHandlers(index));
+      channelScroll.stepTo(index, step, listStepMs);
+    },
+    moveInMovies: (index: number, step: number) => {
+      const node = movieNodes[index];
+      if (!node) return;
+      focusEntry(context, node, movieHandlers(index));
+      movieScroll.stepTo(index, step, listStepMs);
+    },
+    focusPreview: () => focus(previewFocusNode),
+    backToPreview,
+    openMovie,
+  });
+
+  const channelHandlers = useCallback(
+    (index: number): HandlerTable => ({
+      [UpIntent]: () => actions.current.moveInChannels(index - 1, -listStep),
+      [DownIntent]: () => actions.current.moveInChannels(index + 1, listStep),
+      [LeftIntent]: () => actions.current.focusPreview(),
+      [EnterIntent]: () => actions.current.switchTo(index, true),
+    }),
+    [actions],
+  );
+  const onChannelTap = useCallback((index: number) => actions.current.switchTo(index, false), [actions]);
+
+  const movieHandlers = useCallback(
+    (index: number): HandlerTable => ({
+      [LeftIntent]: () => actions.current.moveInMovies(index - 1, -listStep),
+      [RightIntent]: () => actions.current.moveInMovies(index + 1, listStep),
+      [UpIntent]: () => actions.current.backToPreview(),
+      [EnterIntent]: () => actions.current.openMovie(index),
+    }),
+    [actions],
+  );
+  const onMovieTap = useCallback((index: number) => actions.current.openMovie(index), [actions]);
+
+  const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
+    const claimed = (event.target as Element).closest(tapTargets);
+    if (claimed && event.currentTarget.contains(claimed)) return;
+    // Claimed here, so that the shell does not send focus to the menu.
+    event.stopPropagation();
+    focus(previewFocusNode);
+  };
+
+  const previewWidth = screenWidth * 0.5;
+  const listWidth = screenWidth * 0.3;
+
+  return (
+    <KeyMap map={remoteKeyMap}>
+      <div className="home-screen" onClick={onPageTap}>
+        <div ref={pageScroll} className="home-screen-scroll">
+          <div className="home-screen-header">
+            <span className="home-screen-title">Live TV</span>
+            <span className="home-screen-user">{user?.firstName ?? ""}</span>
+          </div>
+          <div className="home-screen-band" style={{ height: bandHeight }}>
+            <PreviewBox
+              node={previewFocusNode}
+              handlers={previewHandlers}
+              width={previewWidth}
+              captionWidth={screenWidth * 0.3}
+              channel={currentPlaying}
+              noChannels={channelsLoaded && channels.length === 0}
+              preview={preview}
+              onFullScreen={openFullScreen}
+            />
+            <div className="home-screen-channels" style={{ width: listWidth, height: boxHeight }}>
+              {channelsLoaded ? (
+                <ChannelList
+                  channels={channels}
+                  nodes={channelNodes}
+                  currentId={currentPlaying?.id}
+                  picture="thumbnailUrl"
+                  scroll={channelScroll}
+                  width={listWidth}
+                  height={boxHeight}
+                  handlersFor={channelHandlers}
+                  onTap={onChannelTap}
+                />
+              ) : (
+                <div className="home-screen-channels-loading">
+                  <span>loading channels please wait ..</span>
+                  <CircularSpinner size={16} strokeWidth={2} />
+                </div>
+              )}
+            </div>
+          </div>
+          <div className="home-screen-title home-screen-section">Trending Movies</div>
+          <div className="home-screen-movies" style={{ height: movieRowHeight }}>
+            {moviesLoading ? (
+              <div className="home-screen-movies-message">
+                <LottieView path={loadingAnimation} width={80} height={80} />
+              </div>
+            ) : showsTiles ? (
+              <MovieRow
+                movies={movies}
+                nodes={movieNodes}
+                scroll={movieScroll}
+                initialWidth={screenWidth * 0.85 - 20}
+                height={movieRowHeight}
+                handlersFor={movieHandlers}
+                onTap={onMovieTap}
+              />
+            ) : (
+              <div className="home-screen-movies-message">
+                <RetryText node={retryNode} onRetry={getMovies} onUp={backToPreview} />
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+    </KeyMap>
+  );
+}
+
+interface PreviewBoxProps {
+  node: FocusNode;
+  handlers: HandlerTable;
+  width: number;
+  captionWidth: number;
+  channel: LiveTVModel | undefined;
+  noChannels: boolean;
+  preview: LivePreview;
+  onFullScreen: () => void;
+}
+
+function PreviewBox({
+  node,
+  handlers,
+  width,
+  captionWidth,
+  channel,
+  noChannels,
+  preview,
+  onFullScreen,
+}: PreviewBoxProps) {
+  const { ref, tabIndex } = useFocusable(node, handlers);
+  const focused = useHasFocus(node);
+  return (
+    <div
+      ref={ref}
+      tabIndex={tabIndex}
+      className={focused ? "home-screen-preview home-screen-preview-focused" : "home-screen-preview"}
+      style={{ width, height: boxHeight }}
+      role="group"
+      aria-label="Preview"
+      // A tap on the picture changes nothing, focus included.
+      onMouseDown={(event) => event.preventDefault()}
+    >
+      {noChannels ? (
+        <div className="home-screen-preview-message">No channels available</div>
+      ) : (
+        <>
+          <PreviewPicture controller={preview.controller} />
+          {channel ? (
+            <div className="home-screen-caption">
+              <NetworkImage
+                src={channel.thumbnailUrl}
+                width={30}
+                height={30}
+                loaderSize={30}
+                errorIconSize={18}
+              />
+              <div className="home-screen-caption-text" style={{ width: captionWidth }}>
+                <span className="home-screen-caption-label">Currently watching</span>
+                <span className="home-screen-caption-name">{channel.tvName}</span>
+              </div>
+              {/* biome-ignore lint/a11y/useFocusableInteractive: a touch control; the remote's select on the preview does the same. */}
+              <div
+                className="home-screen-fullscreen"
+                role="button"
+                aria-label="Full screen"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onFullScreen();
+                }}
+              >
+                <Icon path={fullscreenIcon} size={15} color="#FFFFFF" />
+              </div>
+            </div>
+          ) : null}
+          <PreviewBuffering buffering={preview.buffering} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function RetryText({ node, onRetry, onUp }: { node: FocusNode; onRetry: () => void; onUp: () => void }) {
+  const { ref, tabIndex } = useFocusable(node, { [UpIntent]: onUp, [EnterIntent]: onRetry });
+  const focused = useHasFocus(node);
+  return (
+    <div
+      ref={ref}
+      tabIndex={tabIndex}
+      role="button"
+      className={focused ? "home-screen-retry home-screen-retry-focused" : "home-screen-retry"}
+      onClick={onRetry}
+    >
+      Error Loading tap to try again
+    </div>
+  );
 }

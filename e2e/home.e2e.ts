@@ -1,0 +1,214 @@
+import type { Page } from "@playwright/test";
+import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, runningVideos, signIn, trackVideos, videoStates } from "./steps.ts";
+
+const catalogue = seedCatalogue("normal");
+const channels = catalogue.channels;
+const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
+
+test.beforeEach(({ service }) => service.control.reset());
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+}
+
+/** Signs in and leaves the menu for the home page's first channel row. */
+async function openHome(page: Page, url: string): Promise<void> {
+  await trackVideos(page);
+  await signIn(page, url);
+  // Right before the list is drawn lands on the preview, the page's entry until then.
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await enterPage(page, rowLabel(0));
+}
+
+/** Waits until the player made `index`-th plays: not paused, its time moving on. */
+async function expectPlaying(page: Page, index: number): Promise<void> {
+  const timeOf = async () => (await videoStates(page))[index];
+  const start = (await timeOf())?.currentTime ?? 0;
+  await expect
+    .poll(async () => {
+      const video = await timeOf();
+      return !!video && !video.paused && video.currentTime > start;
+    })
+    .toBe(true);
+}
+
+function menuShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
+    const menu = width(".main-screen-menu");
+    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
+  });
+}
+
+const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
+
+test("Right from Home lands on the first channel row and collapses the menu", async ({ page, service }) => {
+  await openHome(page, service.url);
+  expect(await menuShare(page)).toBe(5);
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
+  await expect(page.locator(".home-screen-caption-name")).toHaveText(channels[0]?.tv_name ?? "");
+  await expectPlaying(page, 0);
+  await expect(page.getByText(catalogue.user.first_name, { exact: true })).toBeVisible();
+  await page.screenshot({ path: "test-results/home-first-row.png" });
+});
+
+test("select on a row switches the preview to it; select on the current row restarts its stream", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await expectPlaying(page, 0);
+  await press(page, "ArrowDown", 3);
+  expect(await focusedText(page)).toBe(rowLabel(3));
+  await page.keyboard.press("Enter");
+
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(3));
+  await expect(currentRow(page)).toHaveCount(1);
+  await expect(page.locator(".home-screen-caption-name")).toHaveText(channels[3]?.tv_name ?? "");
+  // The current row's number and name turn red; its playing mark shows.
+  await expect(currentRow(page).locator(".channel-row-name")).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(currentRow(page).locator(".channel-row-number")).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(currentRow(page).locator(".channel-row-leading > div[aria-hidden]")).toHaveCount(1);
+  await expectPlaying(page, 1);
+  expect(await focusedText(page)).toBe(rowLabel(3));
+  await page.screenshot({ path: "test-results/home-switched.png" });
+
+  await page.keyboard.press("Enter");
+  await expectPlaying(page, 2);
+  expect((await videoStates(page)).length).toBe(3);
+  // Each switch closed the stream before: one player at a time.
+  expect(await runningVideos(page)).toBe(1);
+  expect(await focusedText(page)).toBe(rowLabel(3));
+});
+
+test("Up on the first row and Down on the last do nothing", async ({ page, service }) => {
+  await openHome(page, service.url);
+  await page.keyboard.press("ArrowUp");
+  expect(await focusedText(page)).toBe(rowLabel(0));
+  const last = channels.length - 1;
+  await press(page, "ArrowDown", last);
+  await expect.poll(() => focusedText(page)).toBe(rowLabel(last));
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe(rowLabel(last));
+  // The focused row is in the list's window.
+  const inView = await page.evaluate(() => {
+    const list = document.querySelector(".channel-list")?.getBoundingClientRect();
+    const row = document.activeElement?.getBoundingClientRect();
+    return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+  });
+  expect(inView).toBe(true);
+  await page.screenshot({ path: "test-results/home-last-row.png" });
+});
+
+test("from the preview, Down reaches the movie row and Up wraps to it", async ({ page, service }) => {
+  await openHome(page, service.url);
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Preview");
+  await expect(page.locator(".movie-tile").first()).toBeVisible();
+
+  const firstMovie = await page.locator(".movie-tile").first().getAttribute("aria-label");
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe(firstMovie);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "test-results/home-movie-row.png" });
+
+  await page.keyboard.press("ArrowRight");
+  const secondMovie = await page.locator(".movie-tile").nth(1).getAttribute("aria-label");
+  expect(await focusedText(page)).toBe(secondMovie);
+  await page.keyboard.press("ArrowUp");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("ArrowUp");
+  expect(await focusedText(page)).toBe(firstMovie);
+  await page.waitForTimeout(600);
+  // The page scrolled the focused tile, title and all, into view.
+  const tileBottom = await page.evaluate(() => document.activeElement?.getBoundingClientRect().bottom ?? 0);
+  expect(tileBottom).toBeLessThanOrEqual(540);
+  await page.screenshot({ path: "test-results/home-movie-row-by-up.png" });
+
+  // Left from the preview goes back to the menu and expands it.
+  await page.keyboard.press("ArrowUp");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Home");
+  await expect.poll(() => menuShare(page)).toBe(15);
+});
+
+test("the full-screen player opens from the preview; back returns to the same preview playing", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await expectPlaying(page, 0);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expectPlaying(page, 1);
+  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
+  await page.screenshot({ path: "test-results/home-full-screen.png" });
+
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expectPlaying(page, 0);
+  // Resumed, not reopened: no third player, and the full-screen one is gone.
+  expect((await videoStates(page)).length).toBe(2);
+  expect(await runningVideos(page)).toBe(1);
+  expect(await focusedText(page)).toBe("Preview");
+});
+
+test("the full-screen button opens the full-screen player", async ({ page, service }) => {
+  await openHome(page, service.url);
+  await page.getByRole("button", { name: "Full screen" }).click();
+  await expect(page.locator(".page")).toHaveCount(2);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".page")).toHaveCount(1);
+});
+
+test("leaving the page while its channel fetch is in flight leaves no player running", async ({
+  page,
+  service,
+}) => {
+  service.control.faults.set("/livetv/", { kind: "delay", delayMs: 1500 });
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect(page.getByText("loading channels please wait ..")).toBeVisible();
+  // To "Movies&Series": the home page closes with its fetch unanswered.
+  await press(page, "ArrowDown", 2);
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".home-screen")).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  expect(await videoStates(page)).toEqual([]);
+  expect(await page.locator("video").count()).toBe(0);
+});
+
+test("a failed movie row shows the retry text and select on it fetches again", async ({ page, service }) => {
+  service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 500 });
+  await openHome(page, service.url);
+  await expect(page.getByText("Error Loading tap to try again")).toBeVisible();
+  await page.keyboard.press("ArrowLeft");
+  // Up from the preview lands on the retry text too.
+  await page.keyboard.press("ArrowUp");
+  expect(await focusedText(page)).toBe("Error Loading tap to try again");
+  await page.screenshot({ path: "test-results/home-movies-failed.png" });
+  await expect(page.getByText("Error Loading tap to try again")).toHaveCSS("color", "rgb(255, 152, 0)");
+
+  service.control.faults.clear("/movies/latest_movies/");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".movie-tile").first()).toBeVisible();
+  const fetches = service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/");
+  expect(fetches).toHaveLength(2);
+});
+
+test("a tap on the retry text fetches the movies again", async ({ page, service }) => {
+  service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 200, body: "[]" });
+  await trackVideos(page);
+  await signIn(page, service.url);
+  // An empty row is shown like a failure.
+  await page.getByText("Error Loading tap to try again").click();
+  await expect
+    .poll(() => service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/").length)
+    .toBe(2);
+});

@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { LiveTVModel } from "../../models/live_tv.ts";
+import { ChangeNotifier } from "../../platform/change_notifier.ts";
+import { uninitializedVideoValue, type VideoValue } from "../../platform/video/video_value.ts";
+import { LivePreview, type PreviewVideo } from "./live_preview.ts";
+
+// Everything the preview asked of its controllers, in order, across all of them.
+let log: string[];
+let opened: FakeVideo[];
+
+class FakeVideo extends ChangeNotifier implements PreviewVideo {
+  value: VideoValue = uninitializedVideoValue;
+  private settle: (ready: boolean) => void = () => {};
+  private readonly initialized = new Promise<boolean>((resolve) => {
+    this.settle = resolve;
+  });
+
+  constructor(readonly address: string) {
+    super();
+    log.push(`open ${address}`);
+  }
+
+  initialize(): Promise<boolean> {
+    return this.initialized;
+  }
+
+  async play(): Promise<void> {
+    log.push(`play ${this.address}`);
+    this.emit({ isPlaying: true });
+  }
+
+  pause(): void {
+    log.push(`pause ${this.address}`);
+    this.emit({ isPlaying: false });
+  }
+
+  setVolume(volume: number): void {
+    log.push(`volume ${volume} ${this.address}`);
+  }
+
+  override dispose(): void {
+    log.push(`dispose ${this.address}`);
+    super.dispose();
+  }
+
+  get listened(): boolean {
+    return this.hasListeners;
+  }
+
+  async finishInitializing(ready: boolean): Promise<void> {
+    if (ready) this.value = { ...this.value, isInitialized: true };
+    this.settle(ready);
+    await this.initialized;
+    await Promise.resolve();
+  }
+
+  emit(change: Partial<VideoValue>): void {
+    this.value = { ...this.value, ...change };
+    this.notifyListeners();
+  }
+}
+
+function channel(id: number): LiveTVModel {
+  return {
+    id,
+    tvName: `Channel ${id}`,
+    isPaid: false,
+    description: null,
+    slug: `channel-${id}`,
+    streamFrom: "hls",
+    streamLabel: "HD",
+    streamUrl: `/media/live/${id}.m3u8`,
+    thumbnailUrl: "",
+    posterUrl: "",
+    category: 1,
+  };
+}
+
+let covered: boolean;
+let redraws: number;
+
+function makePreview(): LivePreview<FakeVideo> {
+  return new LivePreview<FakeVideo>({
+    open: (address) => {
+      const video = new FakeVideo(address);
+      opened.push(video);
+      return video;
+    },
+    isCovered: () => covered,
+    redraw: () => {
+      redraws += 1;
+    },
+  });
+}
+
+function video(i: number): FakeVideo {
+  const found = opened[i];
+  if (!found) throw new Error(`controller ${i} was never opened`);
+  return found;
+}
+
+beforeEach(() => {
+  log = [];
+  opened = [];
+  covered = false;
+  redraws = 0;
+});
+
+describe("LivePreview switching", () => {
+  it("disposes the stream shown before it opens the next, and never listens to an old one", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    preview.switchTo(channel(2), { fullVolume: true });
+    expect(log).toEqual([
+      "open /media/live/1.m3u8",
+      "dispose /media/live/1.m3u8",
+      "open /media/live/2.m3u8",
+      "volume 1 /media/live/2.m3u8",
+    ]);
+    expect(video(0).listened).toBe(false);
+    expect(video(1).listened).toBe(true);
+    expect(preview.currentPlaying?.id).toBe(2);
+    expect(preview.controller).toBe(video(1));
+  });
+
+  it("closes and opens the stream again when the current channel is chosen again", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    preview.switchTo(channel(1), { fullVolume: false });
+    expect(log).toEqual(["open /media/live/1.m3u8", "dispose /media/live/1.m3u8", "open /media/live/1.m3u8"]);
+    expect(preview.controller).toBe(video(1));
+  });
+
+  it("redraws and plays once the stream is ready", async () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    const before = redraws;
+    await video(0).finishInitializing(true);
+    expect(redraws).toBeGreaterThan(before);
+    expect(log).toContain("play /media/live/1.m3u8");
+  });
+
+  it.each([
+    { name: "a stream that failed to open", ready: false, coveredNow: false },
+    { name: "a stream that got ready under a covering screen", ready: true, coveredNow: true },
+  ])("does not play $name", async ({ ready, coveredNow }) => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    covered = coveredNow;
+    await video(0).finishInitializing(ready);
+    expect(log.filter((line) => line.startsWith("play"))).toEqual([]);
+  });
+
+  it("ignores a replaced stream that gets ready late", async () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    preview.switchTo(channel(2), { fullVolume: false });
+    await video(0).finishInitializing(true);
+    expect(log).not.toContain("play /media/live/1.m3u8");
+  });
+});
+
+describe("LivePreview pause rule", () => {
+  it.each([
+    { inSearch: false, playing: false, expected: ["play /media/live/1.m3u8"] },
+    { inSearch: true, playing: true, expected: ["pause /media/live/1.m3u8"] },
+    { inSearch: false, playing: true, expected: [] },
+    { inSearch: true, playing: false, expected: [] },
+  ])("inSearch $inSearch on a preview that is playing: $playing", async ({ inSearch, playing, expected }) => {
+    const preview = makePreview();
+    covered = true;
+    preview.switchTo(channel(1), { fullVolume: false });
+    await video(0).finishInitializing(true);
+    video(0).emit({ isPlaying: playing });
+    log = [];
+    preview.applyPauseRule(inSearch);
+    expect(log).toEqual(expected);
+  });
+
+  it("leaves a stream that is not ready alone", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    log = [];
+    preview.applyPauseRule(false);
+    preview.applyPauseRule(true);
+    expect(log).toEqual([]);
+  });
+
+  it("resumes the same controller after a cover, without opening the stream again", async () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    await video(0).finishInitializing(true);
+    preview.applyPauseRule(true);
+    preview.applyPauseRule(false);
+    expect(opened).toHaveLength(1);
+    expect(log.slice(-2)).toEqual(["pause /media/live/1.m3u8", "play /media/live/1.m3u8"]);
+  });
+});
+
+describe("LivePreview value changes", () => {
+  it("follows buffering and errors, and redraws only when they change", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    const redrawsAfter = (change: Partial<VideoValue>) => {
+      const before = redraws;
+      video(0).emit(change);
+      return redraws - before;
+    };
+    expect(redrawsAfter({ position: 1 })).toBe(0);
+    expect(redrawsAfter({ isBuffering: true })).toBe(1);
+    expect(preview.buffering).toBe(true);
+    expect(redrawsAfter({ position: 2 })).toBe(0);
+    expect(redrawsAfter({ isBuffering: false })).toBe(1);
+    expect(preview.buffering).toBe(false);
+    expect(redrawsAfter({ errorDescription: "network: the playlist did not load" })).toBe(1);
+  });
+
+  it("starts a new channel without the old one's buffering", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    video(0).emit({ isBuffering: true });
+    preview.switchTo(channel(2), { fullVolume: false });
+    expect(preview.buffering).toBe(false);
+  });
+});
+
+describe("LivePreview closing", () => {
+  it("disposes its controller and opens nothing afterwards", async () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    preview.close();
+    preview.switchTo(channel(2), { fullVolume: false });
+    await video(0).finishInitializing(true);
+    expect(log).toEqual(["open /media/live/1.m3u8", "dispose /media/live/1.m3u8"]);
+    expect(preview.controller).toBeUndefined();
+    expect(preview.isClosed).toBe(true);
+  });
+
+  it("closes cleanly when no channel was ever opened", () => {
+    const preview = makePreview();
+    preview.close();
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import type { LiveTVModel } from "../../models/live_tv.ts";
+import type { VideoController } from "../../platform/video/video_controller.ts";
+
+/** What a preview needs of a video controller. */
+export type PreviewVideo = Pick<
+  VideoController,
+  "value" | "initialize" | "play" | "pause" | "setVolume" | "addListener" | "removeListener" | "dispose"
+>;
+
+export interface LivePreviewOptions<V extends PreviewVideo> {
+  /** Opens a new controller on a stream address. */
+  open: (address: string) => V;
+  /** Whether a screen covers the page now; a covered preview stays paused. */
+  isCovered: () => boolean;
+  /** Asks the page to draw again. */
+  redraw: () => void;
+}
+
+/**
+ * A page's live preview: the channel shown and the one controller that plays it. Switching disposes the
+ * previous controller before the next one opens, and once closed the preview opens nothing any more.
+ */
+export class LivePreview<V extends PreviewVideo = VideoController> {
+  private playing: LiveTVModel | undefined;
+  private current: V | undefined;
+  private isBuffering = false;
+  private lastError: string | null = null;
+  private closed = false;
+  private readonly listener = () => this.onValue();
+
+  constructor(private readonly options: LivePreviewOptions<V>) {}
+
+  get currentPlaying(): LiveTVModel | undefined {
+    return this.playing;
+  }
+
+  get controller(): V | undefined {
+    return this.current;
+  }
+
+  get buffering(): boolean {
+    return this.isBuffering;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Shows a channel: the stream shown so far is closed, the channel's is opened (again, if it is the same). */
+  switchTo(channel: LiveTVModel, { fullVolume }: { fullVolume: boolean }): void {
+    if (this.closed) return;
+    this.release();
+    this.playing = channel;
+    const controller = this.options.open(channel.streamUrl);
+    this.current = controller;
+    void controller.initialize().then((ready) => {
+      if (!ready || this.current !== controller) return;
+      this.options.redraw();
+      // A screen opened meanwhile keeps the new stream paused until it closes.
+      if (!this.options.isCovered()) void controller.play();
+    });
+    if (fullVolume) controller.setVolume(1);
+    controller.addListener(this.listener);
+    this.options.redraw();
+  }
+
+  /** Plays the preview while nothing covers the page and pauses it while something does. */
+  applyPauseRule(inSearch: boolean): void {
+    const controller = this.current;
+    if (!controller?.value.isInitialized) return;
+    const { isPlaying } = controller.value;
+    if (!inSearch && !isPlaying) void controller.play();
+    else if (inSearch && isPlaying) controller.pause();
+  }
+
+  /** The page is closing: the controller goes and nothing opens after this. */
+  close(): void {
+    this.closed = true;
+    this.release();
+  }
+
+  private release(): void {
+    const controller = this.current;
+    this.current = undefined;
+    this.isBuffering = false;
+    this.lastError = null;
+    if (!controller) return;
+    controller.removeListener(this.listener);
+    controller.dispose();
+  }
+
+  private onValue(): void {
+    const value = this.current?.value;
+    if (!value) return;
+    let changed = false;
+    if (value.isBuffering !== this.isBuffering) {
+      this.isBuffering = value.isBuffering;
+      changed = true;
+    }
+    if (value.errorDescription !== this.lastError) {
+      this.lastError = value.errorDescription;
+      changed = true;
+    }
+    if (changed) this.options.redraw();
+  }
+}

@@ -1,0 +1,31 @@
+import { useEffect, useReducer, useState } from "react";
+import { LivePlayer } from "../../config/live_player.ts";
+import { useWatch } from "../../platform/registry_hooks.tsx";
+import { VideoController } from "../../platform/video/video_controller.ts";
+import { LivePreview } from "./live_preview.ts";
+
+/**
+ * The calling page's live preview. The page redraws on every notification of LivePlayer, and every draw
+ * applies the pause rule, so the preview pauses while a screen covers the shell and resumes, on the same
+ * controller, when that screen sets inSearch back to false. The controller goes with the page.
+ */
+export function useLivePreview(): LivePreview {
+  const livePlayer = useWatch(LivePlayer);
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+  const [preview] = useState(
+    () =>
+      new LivePreview({
+        open: (address) => new VideoController(address),
+        isCovered: () => livePlayer.inSearch,
+        redraw,
+      }),
+  );
+
+  useEffect(() => {
+    preview.applyPauseRule(livePlayer.inSearch);
+  });
+
+  useEffect(() => () => preview.close(), [preview]);
+
+  return preview;
+}
