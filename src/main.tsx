@@ -8,6 +8,7 @@ import { ApiService } from "./data/api_service.ts";
 import { AuthProvider } from "./data/providers/auth.ts";
 import { LiveTvProvider } from "./data/providers/live_tv.ts";
 import { MovieProvider } from "./data/providers/movies.ts";
+import { SearchProvider } from "./data/providers/search.ts";
 import { UserProvider } from "./data/providers/user.ts";
 import { AuthRepository } from "./data/repository/auth.ts";
 import { LiveTvRepository } from "./data/repository/live_tv.ts";
@@ -29,6 +30,7 @@ function createRegistry(authRepository: AuthRepository): Registry {
     .register(LiveTvProvider, () => new LiveTvProvider(new LiveTvRepository()))
     .register(AuthProvider, () => new AuthProvider(authRepository))
     .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()))
+    .register(SearchProvider, () => new SearchProvider())
     .register(MovieProvider, () => new MovieProvider(new MovieRepository()));
 }
 
