@@ -212,3 +212,22 @@ test("a tap on the retry text fetches the movies again", async ({ page, service 
     .poll(() => service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/").length)
     .toBe(2);
 });
+
+test("a movie tile opens its details over the paused preview; back resumes it", async ({ page, service }) => {
+  await openHome(page, service.url);
+  await expectPlaying(page, 0);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowRight");
+  const movie = await page.locator(".movie-tile").nth(1).getAttribute("aria-label");
+  expect(await focusedText(page)).toBe(movie);
+  await page.keyboard.press("Enter");
+
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
+  await page.screenshot({ path: "test-results/home-movie-details.png" });
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expectPlaying(page, 0);
+  expect(await focusedText(page)).toBe(movie);
+});

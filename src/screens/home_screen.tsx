@@ -37,6 +37,7 @@ import { useLatest } from "./components/use_latest.ts";
 import { useLatestMovies } from "./components/use_latest_movies.ts";
 import { useLivePreview } from "./components/use_live_preview.ts";
 import { FullScreenView } from "./fullscreen.tsx";
+import { MovieDetails } from "./movie_details.tsx";
 import "./home_screen.css";
 
 // Whatever a tap lands in here is that control's to handle.
@@ -113,8 +114,12 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     void stack.push(() => <FullScreenView channel={currentPlaying} />, { transition: "fade" });
   };
 
-  // The movie details page is not there yet: until it is, a tile's select does nothing.
-  const openMovie = (_index: number) => {};
+  const openMovie = (index: number) => {
+    const movie = movies[index];
+    if (!movie) return;
+    livePlayer.changeInsearch(true);
+    void stack.push(() => <MovieDetails movie={movie} />, { transition: "fade" });
+  };
 
   const previewHandlers: HandlerTable = {
     [LeftIntent]: () => {

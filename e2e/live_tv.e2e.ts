@@ -1,0 +1,201 @@
+import type { Page } from "@playwright/test";
+import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, runningVideos, signIn, trackVideos, videoStates } from "./steps.ts";
+
+const channels = seedCatalogue("normal").channels;
+const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
+const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
+
+test.beforeEach(({ service }) => service.control.reset());
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+}
+
+/** Signs in and shows the Live TV page, with focus still on its menu item. */
+async function showLiveTv(page: Page, url: string): Promise<void> {
+  await trackVideos(page);
+  await signIn(page, url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".live-tv")).toBeVisible();
+}
+
+/** The players made since sign-in that belong to the Live TV page: the home page's first one is gone. */
+async function expectPlaying(page: Page, index: number): Promise<void> {
+  const stateOf = async () => (await videoStates(page))[index];
+  const start = (await stateOf())?.currentTime ?? 0;
+  await expect
+    .poll(async () => {
+      const video = await stateOf();
+      return !!video && !video.paused && video.currentTime > start;
+    })
+    .toBe(true);
+}
+
+function menuShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
+    const menu = width(".main-screen-menu");
+    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
+  });
+}
+
+const listOffset = (page: Page) =>
+  page.evaluate(() => document.querySelector(".channel-list")?.scrollTop ?? Number.NaN);
+
+test("the page waits for both fetches, then plays the first channel with its row marked", async ({
+  page,
+  service,
+}) => {
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  service.control.faults.set("/livetv_category/", { kind: "delay", delayMs: 1500 });
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+
+  await expect(page.getByText("Please wait...")).toBeVisible();
+  await page.screenshot({ path: "test-results/live-tv-wait.png" });
+  await expect(page.locator(".live-tv")).toBeVisible({ timeout: 5000 });
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
+  await expect(currentRow(page).locator(".channel-row-name")).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(page.locator(".live-tv-name")).toHaveText(channels[0]?.tv_name ?? "");
+  await expect(page.getByText("Currently watching")).toBeVisible();
+  // The home page's player went with it; the Live TV page opened its own.
+  await expectPlaying(page, 1);
+  expect(await runningVideos(page)).toBe(1);
+  await page.screenshot({ path: "test-results/live-tv-ready.png" });
+});
+
+test("the focus table of the list and the preview", async ({ page, service }) => {
+  await showLiveTv(page, service.url);
+  await enterPage(page, rowLabel(0));
+  expect(await menuShare(page)).toBe(5);
+
+  const steps: [string, string][] = [
+    ["ArrowUp", rowLabel(0)],
+    ["ArrowDown", rowLabel(1)],
+    ["ArrowRight", "Preview"],
+    ["ArrowUp", "Preview"],
+    ["ArrowLeft", rowLabel(0)],
+  ];
+  for (const [key, expected] of steps) {
+    await page.keyboard.press(key);
+    expect(await focusedText(page), `after ${key}`).toBe(expected);
+  }
+
+  // Left on the preview lands on the first row and the top of the list, wherever the current row is.
+  await press(page, "ArrowDown", 12);
+  await expect.poll(() => focusedText(page)).toBe(rowLabel(12));
+  await page.keyboard.press("Enter");
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(12));
+  await page.waitForTimeout(600);
+  expect(await listOffset(page)).toBeGreaterThan(0);
+  await page.keyboard.press("ArrowRight");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.screenshot({ path: "test-results/live-tv-preview-focused.png" });
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(() => focusedText(page)).toBe(rowLabel(0));
+  await expect.poll(() => listOffset(page)).toBe(0);
+
+  // Left on a row goes back to the menu item and expands the menu.
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("LiveTV");
+  await expect.poll(() => menuShare(page)).toBe(15);
+});
+
+test("Down on the last row does nothing and keeps it in view", async ({ page, service }) => {
+  await showLiveTv(page, service.url);
+  await enterPage(page, rowLabel(0));
+  const last = channels.length - 1;
+  await press(page, "ArrowDown", last + 2);
+  await expect.poll(() => focusedText(page)).toBe(rowLabel(last));
+  await page.waitForTimeout(600);
+  const inView = await page.evaluate(() => {
+    const list = document.querySelector(".channel-list")?.getBoundingClientRect();
+    const row = document.activeElement?.getBoundingClientRect();
+    return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+  });
+  expect(inView).toBe(true);
+});
+
+test("select switches the preview; select on the current row restarts its stream", async ({
+  page,
+  service,
+}) => {
+  await showLiveTv(page, service.url);
+  await enterPage(page, rowLabel(0));
+  await expectPlaying(page, 1);
+  await press(page, "ArrowDown", 2);
+  await page.keyboard.press("Enter");
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(2));
+  await expect(page.locator(".live-tv-name")).toHaveText(channels[2]?.tv_name ?? "");
+  await expectPlaying(page, 2);
+  await page.keyboard.press("Enter");
+  await expectPlaying(page, 3);
+  expect(await runningVideos(page)).toBe(1);
+  expect(await focusedText(page)).toBe(rowLabel(2));
+});
+
+test("the full-screen player opens from the preview; back resumes the same preview", async ({
+  page,
+  service,
+}) => {
+  await showLiveTv(page, service.url);
+  await enterPage(page, rowLabel(0));
+  await expectPlaying(page, 1);
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expectPlaying(page, 2);
+  await expect.poll(async () => (await videoStates(page))[1]?.paused).toBe(true);
+
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expectPlaying(page, 1);
+  expect((await videoStates(page)).length).toBe(3);
+  expect(await runningVideos(page)).toBe(1);
+  expect(await focusedText(page)).toBe("Preview");
+});
+
+test("leaving the page while its channel fetch is in flight leaves no player running", async ({
+  page,
+  service,
+}) => {
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  service.control.faults.set("/livetv/", { kind: "delay", delayMs: 1500 });
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Please wait...")).toBeVisible();
+  // On to "Movies&Series" before the answer comes.
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".live-tv-message")).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  expect(await runningVideos(page)).toBe(0);
+  expect(await page.locator("video").count()).toBe(0);
+});
+
+test("with no channel at all, both pages say so, and Left returns to the menu", async ({ page, service }) => {
+  service.control.faults.set("/livetv/", { kind: "status", status: 200, body: '{"results":[]}' });
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect(page.locator(".home-screen-preview").getByText("No channels available")).toBeVisible();
+  await page.screenshot({ path: "test-results/home-no-channels.png" });
+
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("No channels available")).toBeVisible();
+  await page.screenshot({ path: "test-results/live-tv-no-channels.png" });
+  await enterPage(page, "No channels available");
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("LiveTV");
+  await expect.poll(() => menuShare(page)).toBe(15);
+  expect(await videoStates(page)).toEqual([]);
+});
