@@ -196,3 +196,41 @@ test("each visit fetches the categories again and requests the grid once, starti
   expect(paths.filter((p) => p === endpointPaths.movieCategories)).toHaveLength(1);
   expect(paths.filter((p) => p === endpointPaths.moviesByCategory)).toHaveLength(1);
 });
+
+test("select on a cell opens that title's details with a fade; back returns to the cell", async ({
+  page,
+  service,
+}) => {
+  await openMoviesSeries(page, service.url);
+  await enterPage(page, "Movies");
+  await chooseChip(page, "Documentary");
+  await expect.poll(() => cellTitles(page)).toEqual(documentaries);
+  await press(page, "ArrowRight", 2);
+  expect(await focusedText(page)).toBe("The Great Migration");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expect(page.locator(".page").last()).toContainText("The Great Migration");
+  // Past the fade, for a screenshot of the page itself.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath("movie-details-opened.png") });
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expect.poll(() => focusedText(page)).toBe("The Great Migration");
+
+  // From the chips there is no way up: Left to chip 0, to the menu, and in again to "Series".
+  await press(page, "ArrowLeft", 3);
+  expect(await focusedText(page)).toBe("Movies&Series");
+  await enterPage(page, "Movies");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => cellTitles(page)).toEqual(allSeries);
+  await page.keyboard.press("ArrowDown");
+  await press(page, "ArrowRight", 3);
+  expect(await focusedText(page)).toBe("Code Red Unit");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expect(page.locator(".page").last()).toContainText("Code Red Unit");
+  // Past the fade, for a screenshot of the page itself.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath("series-details-opened.png") });
+});

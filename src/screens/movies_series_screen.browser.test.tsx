@@ -20,6 +20,16 @@ import { mountShell } from "../platform/testing/shell_harness.tsx";
 import { remoteKeyMap } from "../utils/intent_buttons.ts";
 import { MoviesSeriesScreen } from "./movies_series_screen.tsx";
 
+// The details pages are others' screens: stand-ins show which record they were opened with.
+vi.mock("./movie_details.tsx", () => ({
+  MovieDetails: ({ movie }: { movie: MovieModel }) => <p className="details">{`Movie ${movie.title}`}</p>,
+}));
+vi.mock("./series_details.tsx", () => ({
+  SeriesDetails: ({ series }: { series: SeriesModel }) => (
+    <p className="details">{`Series ${series.title}`}</p>
+  ),
+}));
+
 const categories: readonly MovieModelCategory[] = ["Action", "Drama", "Comedy", "Documentary", "Family"].map(
   (name, i) => ({ id: i + 1, name }),
 );
@@ -475,6 +485,39 @@ describe("MoviesAllScreen grid focus", () => {
     await userEvent.click(third);
     expect(focused()).toBe("Action 2");
   });
+});
+
+describe("select on a cell", () => {
+  const topPage = () => shell?.stack.top;
+
+  it.each([
+    { kind: "movie", toSeries: false, moves: ["{ArrowRight}"], shows: "Movie Action 1" },
+    { kind: "series", toSeries: true, moves: ["{ArrowRight}", "{ArrowRight}"], shows: "Series Night Shift" },
+  ])(
+    "opens the $kind's details with a fade, and back returns to the cell",
+    async ({ toSeries, moves, shows }) => {
+      await openPage();
+      await vi.waitFor(() => expect(chips()).toHaveLength(5));
+      await press("{ArrowRight}");
+      if (toSeries) {
+        await press("{ArrowRight}");
+        await press("{Enter}");
+        await vi.waitFor(() => expect(cellTitles()).toHaveLength(3));
+      } else {
+        await vi.waitFor(() => expect(cellTitles()).toHaveLength(6));
+      }
+      await press("{ArrowDown}");
+      await press("{ArrowRight}");
+      for (const key of moves) await press(key);
+      const cell = focused();
+      await press("{Enter}");
+      await vi.waitFor(() => expect(document.querySelector(".details")?.textContent).toBe(shows));
+      expect(topPage()?.transition).toBe("fade");
+      await userEvent.keyboard("{Escape}");
+      await vi.waitFor(() => expect(document.querySelector(".details")).toBeNull());
+      await vi.waitFor(() => expect(focused()).toBe(cell));
+    },
+  );
 });
 
 describe("MoviesAllScreen with a long category", () => {

@@ -1,16 +1,13 @@
 import { SeriesRepository } from "../data/repository/series.ts";
 import type { SeriesModel } from "../models/series.ts";
 import { usePageStack } from "../platform/page_context.ts";
-import type { PageStack } from "../platform/page_stack.ts";
 import { type BrowsePageProps, CategoryBrowse } from "./components/category_browse.tsx";
+import { SeriesDetails } from "./series_details.tsx";
 
 /** Every series: the list has no categories, so each chip shows all of them. */
 function getSeriesByCategory(): Promise<readonly SeriesModel[]> {
   return new SeriesRepository().getAllSeries();
 }
-
-/** Select on a series' cell. The series details screen is not built yet: until it is, nothing opens. */
-function openSeriesDetails(_stack: PageStack, _series: SeriesModel): void {}
 
 /** The movie categories as chips beside a grid of every series, whichever chip is chosen. */
 export function SeriesAllScreen(props: BrowsePageProps) {
@@ -19,7 +16,7 @@ export function SeriesAllScreen(props: BrowsePageProps) {
     <CategoryBrowse
       {...props}
       load={getSeriesByCategory}
-      open={(series) => openSeriesDetails(stack, series)}
+      open={(series) => void stack.push(() => <SeriesDetails series={series} />, { transition: "fade" })}
       cellLabel="Series"
     />
   );
