@@ -56,6 +56,16 @@ test("Right from Search lands in the field, with the menu collapsed", async ({ p
   await expect(field(page)).toHaveAttribute("placeholder", "Search");
   await expect.poll(() => menuShare(page)).toBe(5);
   await page.screenshot({ path: test.info().outputPath("search-idle.png") });
+
+  // Left leaves for the menu even with the caret inside the text; Right only moves the caret there.
+  await page.keyboard.type("moon");
+  await page.keyboard.press("Home");
+  await page.keyboard.press("ArrowRight");
+  await expect(field(page)).toBeFocused();
+  expect(await field(page).evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(1);
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(() => focusedText(page)).toBe("Search");
+  await expect.poll(() => menuShare(page)).toBe(15);
 });
 
 test("typing and Enter show movies, series and channels in that order, channels asked first", async ({
