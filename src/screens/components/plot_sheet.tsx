@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import { showBottomSheet } from "../../platform/dialogs.ts";
 import { useFocusable, useFocusNode } from "../../platform/focus_hooks.ts";
 import { DownIntent, UpIntent } from "../../platform/intents.ts";
@@ -15,22 +14,17 @@ const remoteScrollMs = 120;
 function PlotSheet({ text }: { text: string }) {
   const { width, height } = useScreenSize();
   const textNode = useFocusNode("plot text");
-  const box = useRef<HTMLDivElement | null>(null);
   // The remote reads a long plot by scrolling it; the sheet has no other control.
   const focusable = useFocusable(textNode, {
-    [UpIntent]: () => animateScrollBy(box.current, -remoteScrollStep, remoteScrollMs),
-    [DownIntent]: () => animateScrollBy(box.current, remoteScrollStep, remoteScrollMs),
+    [UpIntent]: () => animateScrollBy(textNode.element, -remoteScrollStep, remoteScrollMs),
+    [DownIntent]: () => animateScrollBy(textNode.element, remoteScrollStep, remoteScrollMs),
   });
   return (
     <KeyMap map={remoteKeyMap}>
       <div className="details-sheet" role="dialog" aria-label="Plot" style={{ height: height * 0.5 }}>
         <h2 className="details-sheet-heading">PLOT</h2>
         <div
-          ref={(element) => {
-            box.current = element;
-            focusable.ref(element);
-          }}
-          tabIndex={focusable.tabIndex}
+          {...focusable}
           className="details-sheet-text"
           style={{ width: width - 20, height: height * 0.4 }}
         >
