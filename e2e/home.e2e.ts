@@ -231,3 +231,60 @@ test("a movie tile opens its details over the paused preview; back resumes it", 
   await expectPlaying(page, 0);
   expect(await focusedText(page)).toBe(movie);
 });
+
+test("touch: a tap on a row switches the preview; a tap on the page focuses the preview, one on the picture does nothing", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await page.locator(".channel-row").nth(2).click();
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(2));
+  await expectPlaying(page, 1);
+
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe(rowLabel(3));
+  await page.locator(".home-screen-preview").click({ position: { x: 100, y: 60 } });
+  expect(await focusedText(page)).toBe(rowLabel(3));
+  await expect(page.locator(".page")).toHaveCount(1);
+
+  await page.getByText("Trending Movies").click();
+  expect(await focusedText(page)).toBe("Preview");
+});
+
+test("Down from the preview does nothing while the movies are loading", async ({ page, service }) => {
+  service.control.faults.set("/movies/latest_movies/", { kind: "delay", delayMs: 3000 });
+  await openHome(page, service.url);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("ArrowUp");
+  expect(await focusedText(page)).toBe("Preview");
+});
+
+test("coming back to the page starts the preview on the first channel again", async ({ page, service }) => {
+  await openHome(page, service.url);
+  await press(page, "ArrowDown", 4);
+  await page.keyboard.press("Enter");
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(4));
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Home");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".live-tv")).toBeVisible();
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
+  await expect(page.locator(".live-tv")).toHaveCount(0);
+  expect(await runningVideos(page)).toBe(1);
+});
+
+test("without a user record the header shows no name", async ({ page, service }) => {
+  await signIn(page, service.url);
+  // Signed in already, the app opens straight on the shell, which goes on without the failed record.
+  service.control.faults.set("/users/me/", { kind: "status", status: 500 });
+  await page.reload();
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await expect(page.locator(".home-screen-title").first()).toHaveText("Live TV");
+  await expect(page.locator(".home-screen-user")).toHaveText("");
+});

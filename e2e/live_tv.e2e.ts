@@ -199,3 +199,18 @@ test("with no channel at all, both pages say so, and Left returns to the menu", 
   await expect.poll(() => menuShare(page)).toBe(15);
   expect(await videoStates(page)).toEqual([]);
 });
+
+test("touch: a tap on a row switches the preview; a tap on the preview opens nothing", async ({
+  page,
+  service,
+}) => {
+  await showLiveTv(page, service.url);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await page.locator(".channel-row").nth(3).click();
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(3));
+  await expect(page.locator(".live-tv-name")).toHaveText(channels[3]?.tv_name ?? "");
+  const focusedBefore = await focusedText(page);
+  await page.locator(".live-tv-preview").click();
+  await expect(page.locator(".page")).toHaveCount(1);
+  expect(await focusedText(page)).toBe(focusedBefore);
+});
