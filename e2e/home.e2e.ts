@@ -136,6 +136,30 @@ test("from the preview, Down reaches the movie row and Up wraps to it", async ({
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
+test("Left and Right walk the movie row, the focused tile always whole in view", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.locator(".movie-tile").first()).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  const tileInRow = () =>
+    page.evaluate(() => {
+      const row = document.querySelector(".movie-row")?.getBoundingClientRect();
+      const tile = document.activeElement?.getBoundingClientRect();
+      return !!row && !!tile && tile.left >= row.left - 1 && tile.right <= row.right + 1;
+    });
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe(await page.locator(".movie-tile").first().getAttribute("aria-label"));
+  for (let i = 0; i < 12; i += 1) await page.keyboard.press("ArrowRight");
+  await expect.poll(tileInRow).toBe(true);
+  await page.screenshot({ path: "test-results/home-movie-row-walked.png" });
+  for (let i = 0; i < 12; i += 1) await page.keyboard.press("ArrowLeft");
+  await expect.poll(tileInRow).toBe(true);
+  expect(await focusedText(page)).toBe(await page.locator(".movie-tile").first().getAttribute("aria-label"));
+});
+
 test("the full-screen player opens from the preview; back returns to the same preview playing", async ({
   page,
   service,
