@@ -13,6 +13,8 @@ export async function signIn(page: Page, url: string, path = "/?tv=1"): Promise<
   await skipIntro(page);
   await page.goto(`${url}${path}`);
   await expect(page.getByText("Enter your TV access code")).toBeVisible();
+  // Digits typed before the first box has focus are lost, which a loaded machine makes likely.
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
   await page.keyboard.type(accessCode);
   await expect(page.getByText("Home", { exact: true })).toBeVisible();
 }
