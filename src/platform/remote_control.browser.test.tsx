@@ -168,8 +168,10 @@ describe("handler tables", () => {
     expect(active()).toBe("row");
     setShown(false);
     await frame();
-    await userEvent.keyboard("{ArrowRight}");
+    await userEvent.keyboard("{ArrowRight}{ArrowDown}");
+    // Right reaches the waiting row's table; Down, which it leaves out, does not throw focus elsewhere.
     expect(log).toEqual(["row:right"]);
+    expect(document.activeElement).toBe(document.body);
     setShown(true);
     await frame();
     expect(active()).toBe("row");

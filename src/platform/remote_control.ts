@@ -106,10 +106,17 @@ export function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): 
   }
   const scopes = focusScopes(host);
   const focused = focusedElement(scopes);
-  const { intents, nodes } = routeOf(focused, focused ? null : pendingFocusNode(), key);
+  const pending = focused ? null : pendingFocusNode();
+  const { intents, nodes } = routeOf(focused, pending, key);
   if (offer(intents, nodes)) {
     event.preventDefault();
     event.stopPropagation();
+    return;
+  }
+  if (pending && key !== "back" && key !== "exit") {
+    // The focus sits on a control about to be drawn (a list row on its way in): moving from "nowhere"
+    // would throw it to the top-left corner, so the key waits for the control instead.
+    event.preventDefault();
     return;
   }
 
