@@ -364,6 +364,7 @@ test.describe("series details", () => {
     await expect(page.getByTestId("message-bar")).toContainText("No episodes found");
     await expect(page.getByTestId("message-bar")).toContainText("OK");
     await expect(page.locator(".page")).toHaveCount(2);
+    await settle(page);
     await page.screenshot({ path: "test-results/details-series-no-episodes.png" });
   });
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useBackGuard } from "../back_guard.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../focus_hooks.ts";
 import type { FocusNode } from "../focus_node.ts";
@@ -99,6 +99,7 @@ export function DropDown({
   const buttonNode = useFocusNode(`${label} button`);
   const itemNodes = useFocusNodeList(items, items.length, `${label} item`);
   const [open, setOpen] = useState(false);
+  const menuRef = useRef<HTMLDivElement>(null);
   const buttonFocused = useHasFocus(buttonNode);
   const shown = shownIndex(items, value);
 
@@ -107,6 +108,11 @@ export function DropDown({
     buttonNode.requestFocus();
   };
   useBackGuard(!open, close);
+
+  // A menu opened near the bottom of a scrolling page brings itself into view, all its items with it.
+  useEffect(() => {
+    if (open) menuRef.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [open]);
 
   const openMenu = () => {
     if (items.length === 0) return;
@@ -147,7 +153,13 @@ export function DropDown({
         <>
           <div className={styles.backdrop} onClick={close} />
           <KeyMap map={menuKeyMap}>
-            <div className={styles.menu} role="listbox" aria-label={label} style={{ background: menuColor }}>
+            <div
+              ref={menuRef}
+              className={styles.menu}
+              role="listbox"
+              aria-label={label}
+              style={{ background: menuColor }}
+            >
               {items.map((item, index) => {
                 const node = itemNodes[index];
                 if (!node) return null;
