@@ -3,7 +3,9 @@ import legacy from "@vitejs/plugin-legacy";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
 
 // The oldest TV browsers we serve (2020 Tizen 5.5 and webOS 5) run Chromium 69.
 export const oldestBrowser = "chrome 69";

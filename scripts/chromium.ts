@@ -4,7 +4,8 @@ import { existsSync } from "node:fs";
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
   const found = candidates.find((p): p is string => !!p && existsSync(p));
-  if (!found) throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+  if (!found)
+    throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
   return found;
 }
 
