@@ -129,8 +129,12 @@ describe("WatchMovie remote keys", () => {
     video.pause();
     await seekElement(video, from);
     await userEvent.keyboard(key);
-    const end = video.seekable.end(video.seekable.length - 1);
-    expect(video.currentTime).toBeCloseTo(to === "the end" ? end : (to as number), 3);
+    if (to === "the end") {
+      // The stream's end can move by a few hundredths once its last segment is read: allow for that.
+      expect(video.currentTime).toBeCloseTo(video.seekable.end(video.seekable.length - 1), 1);
+    } else {
+      expect(video.currentTime).toBeCloseTo(to as number, 3);
+    }
     await frames();
     expect(overlayShown()).toBe(false);
   });
