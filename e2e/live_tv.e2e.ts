@@ -18,6 +18,8 @@ async function showLiveTv(page: Page, url: string): Promise<void> {
   await trackVideos(page);
   await signIn(page, url);
   await expect.poll(() => focusedText(page)).toBe("Home");
+  // The home page's preview is player 0 only once it has opened; leaving sooner would shift the count.
+  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.locator(".live-tv")).toBeVisible();
