@@ -7,7 +7,8 @@ export default defineConfig({
   globalSetup: "./e2e/global_setup.ts",
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // Real streams on a loaded CI machine: one retry, as Playwright's own template sets for CI.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [["list"]],

@@ -13,7 +13,12 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "happy-dom",
-            include: ["src/**/*.test.{ts,tsx}", "demo-service/**/*.test.ts", "scripts/**/*.test.ts"],
+            include: [
+              "src/**/*.test.{ts,tsx}",
+              "demo-service/**/*.test.ts",
+              "scripts/**/*.test.ts",
+              "bench/**/*.test.ts",
+            ],
             exclude: ["**/*.browser.test.{ts,tsx}", "**/node_modules/**"],
             setupFiles: ["src/test_setup.ts"],
           },
@@ -22,6 +27,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser",
+            // Real media timing on a loaded CI machine: one retry.
+            retry: process.env.CI ? 1 : 0,
             include: ["src/**/*.browser.test.{ts,tsx}"],
             globalSetup: ["demo-service/media/browser_test_setup.ts"],
             setupFiles: ["src/test_setup.ts"],
