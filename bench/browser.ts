@@ -1,0 +1,71 @@
+// Debian's Chromium driven through Playwright, with the CPU slowed through the DevTools protocol the way a
+// TV's slower processor would be.
+
+import { writeFile } from "node:fs/promises";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumLaunchOptions } from "../scripts/chromium.ts";
+import { type RasterPictures, serveRasterPictures } from "./raster_pictures.ts";
+
+export const viewport = { width: 1280, height: 720 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
+}
+
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport });
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+export interface PageSettings {
+  cpuRate: number;
+  /** Turns the HTTP cache off, so that every load fetches and compiles everything again, as a first start does. */
+  cold?: boolean;
+  /** JPEGs in place of the demo service's SVG pictures; none keeps the SVGs. */
+  pictures?: RasterPictures | null;
+}
+
+/** A page of the context with the CPU slowed by `cpuRate` from its first instruction. */
+export async function openBenchPage(
+  context: BrowserContext,
+  { cpuRate, cold = false, pictures = null }: PageSettings,
+): Promise<BenchPage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  if (pictures) await serveRasterPictures(cdp, pictures);
+  if (cold) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  }
+  return { page, cdp };
+}
+
+/** JS heap in use after a full garbage collection, and the renderer's count of live DOM nodes. */
+export async function measureMemory(cdp: CDPSession): Promise<{ heapBytes: number; domNodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  const counters = await cdp.send("Memory.getDOMCounters");
+  return { heapBytes: heap.usedSize, domNodes: counters.nodes };
+}
+
+/** Records a CPU profile of `work` into `file` (open it in Chromium's DevTools, Performance panel). */
+export async function profiled<T>(cdp: CDPSession, file: string | null, work: () => Promise<T>): Promise<T> {
+  if (!file) return work();
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send("Profiler.stop");
+    await writeFile(file, JSON.stringify(profile));
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,48 @@
+// Remote key presses timed by the browser's Event Timing API: each keydown's duration runs from the key
+// to the next paint after its handlers.
+
+import type { Page } from "playwright-core";
+import { sleep } from "./browser.ts";
+import { afterPaint, clearKeydowns, readProbes } from "./probes.ts";
+
+export interface PressTimes {
+  /** One per press; presses quicker than Event Timing's threshold were not reported and count as 0. */
+  durations: number[];
+  /** Presses the browser did not report, being quicker than its threshold. */
+  unreported: number;
+}
+
+/**
+ * Presses `key` `count` times, one every `intervalMs` (as a held key repeats), and times each press.
+ */
+export async function timePresses(
+  page: Page,
+  key: string,
+  count: number,
+  intervalMs: number,
+): Promise<PressTimes> {
+  await clearKeydowns(page);
+  for (let i = 0; i < count; i += 1) {
+    const started = Date.now();
+    // Resolves once the page has handled the key; a page that falls behind thus slows the cadence down.
+    await page.keyboard.press(key);
+    const left = intervalMs - (Date.now() - started);
+    if (left > 0) await sleep(left);
+  }
+  // Entries are delivered to the observer after their paint, a little late.
+  await afterPaint(page);
+  await sleep(300);
+  const reported = (await readProbes(page)).keydowns.map((entry) => entry.duration);
+  if (reported.length > count) {
+    throw new Error(
+      `${reported.length} keydowns were timed for ${count} presses: something else pressed keys`,
+    );
+  }
+  const unreported = count - reported.length;
+  return { durations: [...reported, ...Array<number>(unreported).fill(0)], unreported };
+}
+
+/** Whether the focused element matches the selector. */
+export function focusMatches(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector);
+}

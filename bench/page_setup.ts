@@ -1,0 +1,52 @@
+// Opens the pages the scenarios measure and puts the focus where the measurement starts.
+
+import type { Page } from "playwright-core";
+import { openMainScreen, openMenuPage, pressUntilFocused } from "./app_driver.ts";
+import { sleep } from "./browser.ts";
+
+/** Time for a page to settle (pictures, the preview's first segments) before it is measured. */
+const settleMs = 1_500;
+
+/** Waits until a <video> of the page shows moving pictures. */
+export async function waitForPlayingVideo(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll("video")].some((video) => video.currentTime > 0 && !video.paused),
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
+/** The Live TV page with the focus on the first channel row and the first channel playing. */
+export async function openLiveTv(page: Page, url: string): Promise<void> {
+  await openMainScreen(page, url);
+  await openMenuPage(page, "LiveTV");
+  await page.waitForSelector(".channel-row", { timeout: 60_000 });
+  await pressUntilFocused(page, "ArrowRight", (label) => label.startsWith("001 "));
+  await waitForPlayingVideo(page);
+  await sleep(settleMs);
+}
+
+/** The movies grid of the first (with the large seed: the only, 2,000-title) category, focus on cell 0. */
+export async function openMovieGrid(page: Page, url: string): Promise<void> {
+  await openMainScreen(page, url);
+  await openMenuPage(page, "Movies&Series");
+  await page.waitForSelector(".poster-cell", { timeout: 60_000 });
+  await pressUntilFocused(page, "ArrowRight", (label) => label === "Movies");
+  await pressUntilFocused(page, "ArrowDown", (label) => label !== "Movies", 1);
+  await page.keyboard.press("ArrowRight");
+  await page.waitForFunction(() => document.activeElement?.classList.contains("poster-cell") ?? false);
+  await sleep(settleMs);
+}
+
+/** The home page with the focus on the first tile of its movie row. */
+export async function openHomeMovieRow(page: Page, url: string): Promise<void> {
+  await openMainScreen(page, url);
+  await page.waitForSelector(".movie-tile", { timeout: 60_000 });
+  // The menu hands focus to the preview, or to the first channel row once the list is drawn.
+  await pressUntilFocused(page, "ArrowRight", (label) => label !== "Home");
+  await pressUntilFocused(page, "ArrowLeft", (label) => label === "Preview", 1);
+  await page.keyboard.press("ArrowDown");
+  await page.waitForFunction(() => document.activeElement?.classList.contains("movie-tile") ?? false);
+  await waitForPlayingVideo(page);
+  await sleep(settleMs);
+}

@@ -1,0 +1,103 @@
+// Remote-key latency: the Event Timing duration of each keydown, key to next paint, held against the
+// 16.7 ms frame budget. On the Live TV page's 5,000 channels (Down, then Up), the home page's movie row
+// (Right) and the 2,000-title grid (Down by rows).
+
+import type { Page } from "playwright-core";
+import { profiled } from "../browser.ts";
+import type { Figure } from "../figures.ts";
+import { focusMatches, timePresses } from "../key_presses.ts";
+import { openHomeMovieRow, openLiveTv, openMovieGrid } from "../page_setup.ts";
+import { eventTimingThreshold } from "../probes.ts";
+import type { BenchEnv, Scenario } from "../scenario.ts";
+import { summarize } from "../stats.ts";
+
+export const frameBudgetMs = 1000 / 60;
+const listPresses = 200;
+const gridPresses = 200;
+/** The latest movies on the home page: 12, so 11 steps to the right. */
+const rowPresses = 11;
+const rowPasses = 3;
+
+interface Measured {
+  label: string;
+  samples: number[];
+  problems: string[];
+}
+
+async function onPage(
+  env: BenchEnv,
+  run: number,
+  profileName: string,
+  open: (page: Page, url: string) => Promise<void>,
+  measure: (page: Page) => Promise<void>,
+): Promise<void> {
+  const context = await env.signedIn();
+  const { page, cdp } = await env.openPage(context);
+  try {
+    await open(page, env.url);
+    await profiled(cdp, env.profileFile(profileName, run), () => measure(page));
+  } finally {
+    await page.close();
+  }
+}
+
+function figureOf({ label, samples, problems }: Measured): Figure {
+  return {
+    scenario: "Key to paint",
+    label,
+    unit: "ms",
+    app: samples.length ? summarize(samples) : null,
+    distribution: true,
+    baseline: { label: "frame budget", value: frameBudgetMs },
+    judged: "p95",
+    aim: 1,
+    floor: eventTimingThreshold,
+    ...(problems.length ? { note: problems.join("; ") } : {}),
+  };
+}
+
+export const keyLatency: Scenario = async (env) => {
+  const interval = env.options.keyIntervalMs;
+  const down: Measured = { label: "Live TV list, Down x200", samples: [], problems: [] };
+  const up: Measured = { label: "Live TV list, Up x200", samples: [], problems: [] };
+  const row: Measured = { label: "home movie row, Right", samples: [], problems: [] };
+  const grid: Measured = { label: "2,000-title grid, Down by rows", samples: [], problems: [] };
+
+  for (let run = 0; run < env.options.runs; run += 1) {
+    await onPage(env, run, "keys-live-tv", openLiveTv, async (page) => {
+      down.samples.push(...(await timePresses(page, "ArrowDown", listPresses, interval)).durations);
+      if (!(await focusMatches(page, `.channel-row[aria-label^="${listPresses + 1} "]`))) {
+        down.problems.push(`run ${run + 1}: Down did not reach row ${listPresses + 1}`);
+      }
+      up.samples.push(...(await timePresses(page, "ArrowUp", listPresses, interval)).durations);
+      if (!(await focusMatches(page, '.channel-row[aria-label^="001 "]'))) {
+        up.problems.push(`run ${run + 1}: Up did not return to row 1`);
+      }
+    });
+    env.log(`  run ${run + 1}: Live TV list done`);
+
+    await onPage(env, run, "keys-home-row", openHomeMovieRow, async (page) => {
+      for (let pass = 0; pass < rowPasses; pass += 1) {
+        row.samples.push(...(await timePresses(page, "ArrowRight", rowPresses, interval)).durations);
+        // Back to the first tile, untimed, for the next pass.
+        await timePresses(page, "ArrowLeft", rowPresses, interval);
+      }
+    });
+    env.log(`  run ${run + 1}: home movie row done`);
+
+    await onPage(env, run, "keys-grid", openMovieGrid, async (page) => {
+      grid.samples.push(...(await timePresses(page, "ArrowDown", gridPresses, interval)).durations);
+      const cell = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+      // Titles end in their position (1-based); Down by rows of four from the first cell.
+      if (!cell.endsWith(` ${gridPresses * 4 + 1}`)) {
+        grid.problems.push(`run ${run + 1}: Down ended on "${cell}", not on row ${gridPresses + 1}`);
+      }
+    });
+    env.log(`  run ${run + 1}: grid done`);
+  }
+  const measured = [down, up, row, grid];
+  return {
+    figures: measured.map(figureOf),
+    details: Object.fromEntries(measured.map((m) => [m.label, m.samples])),
+  };
+};

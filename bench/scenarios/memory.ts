@@ -1,0 +1,99 @@
+// Memory and DOM: JS heap in use (after a forced GC) and live DOM nodes right after a page opened, and
+// again after scrolling its whole list: the 5,000 channels of Live TV and the 2,000-title grid. A list
+// that draws only what is in view keeps both flat.
+
+import type { Page } from "playwright-core";
+import { measureMemory, sleep } from "../browser.ts";
+import type { Figure } from "../figures.ts";
+import { openLiveTv, openMovieGrid } from "../page_setup.ts";
+import type { BenchEnv, Scenario } from "../scenario.ts";
+import { summarize } from "../stats.ts";
+
+interface Pair {
+  opened: number[];
+  scrolled: number[];
+}
+
+/** Scrolls the element from top to bottom a viewport at a time, a frame for each step; returns the steps. */
+function scrollThrough(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (wanted) => {
+    const element = document.querySelector(wanted);
+    if (!(element instanceof HTMLElement)) throw new Error(`no ${wanted} to scroll`);
+    // Two frames a step: one to draw the rows scrolled in, one to settle. (No local function here: the
+    // function is sent to the page as text, without the helpers the TypeScript loader adds to named ones.)
+    let steps = 0;
+    for (let top = 0; top < element.scrollHeight; top += element.clientHeight) {
+      element.scrollTop = top;
+      steps += 1;
+      for (let frame = 0; frame < 2; frame += 1) await new Promise((done) => requestAnimationFrame(done));
+    }
+    element.scrollTop = element.scrollHeight;
+    await new Promise((done) => requestAnimationFrame(done));
+    return steps;
+  }, selector);
+}
+
+async function measureList(
+  env: BenchEnv,
+  open: (page: Page, url: string) => Promise<void>,
+  scrollSelector: string,
+  heap: Pair,
+  nodes: Pair,
+): Promise<void> {
+  const { page, cdp } = await env.openPage(await env.signedIn());
+  try {
+    await open(page, env.url);
+    const opened = await measureMemory(cdp);
+    await scrollThrough(page, scrollSelector);
+    await sleep(1_000);
+    const scrolled = await measureMemory(cdp);
+    heap.opened.push(opened.heapBytes / 2 ** 20);
+    heap.scrolled.push(scrolled.heapBytes / 2 ** 20);
+    nodes.opened.push(opened.domNodes);
+    nodes.scrolled.push(scrolled.domNodes);
+  } finally {
+    await page.close();
+  }
+}
+
+function figures(list: string, heap: Pair, nodes: Pair): Figure[] {
+  const common = { scenario: "Memory", distribution: false, judged: "median", aim: 1.2 } as const;
+  return [
+    {
+      ...common,
+      label: `${list}, JS heap after scrolling it all`,
+      unit: "MB",
+      app: summarize(heap.scrolled),
+      baseline: { label: "page opened", value: summarize(heap.opened).median },
+    },
+    {
+      ...common,
+      label: `${list}, DOM nodes after scrolling it all`,
+      unit: "nodes",
+      app: summarize(nodes.scrolled),
+      baseline: { label: "page opened", value: summarize(nodes.opened).median },
+    },
+  ];
+}
+
+const emptyPair = (): Pair => ({ opened: [], scrolled: [] });
+
+export const memory: Scenario = async (env) => {
+  const live = { heap: emptyPair(), nodes: emptyPair() };
+  const grid = { heap: emptyPair(), nodes: emptyPair() };
+  for (let run = 0; run < env.options.runs; run += 1) {
+    await measureList(env, openLiveTv, ".channel-list", live.heap, live.nodes);
+    await measureList(env, openMovieGrid, ".poster-grid", grid.heap, grid.nodes);
+    env.log(
+      `  run ${run + 1}: Live TV ${live.heap.opened.at(-1)?.toFixed(1)} -> ${live.heap.scrolled.at(-1)?.toFixed(1)} MB, ` +
+        `grid ${grid.heap.opened.at(-1)?.toFixed(1)} -> ${grid.heap.scrolled.at(-1)?.toFixed(1)} MB`,
+    );
+  }
+  return {
+    figures: [
+      ...figures("Live TV 5,000 channels", live.heap, live.nodes),
+      ...figures("2,000-title grid", grid.heap, grid.nodes),
+    ],
+    details: { liveTv: live, grid },
+  };
+};

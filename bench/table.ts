@@ -1,0 +1,57 @@
+// The printed table: one row per figure, the app's statistics beside the baseline and their ratio.
+
+import { type Figure, ratioOf, verdictOf } from "./figures.ts";
+
+function formatValue(value: number, figure: Figure): string {
+  if (figure.floor !== undefined && value < figure.floor) return `<${figure.floor}`;
+  if (figure.unit === "nodes") return String(Math.round(value));
+  const digits = Math.abs(value) >= 100 ? 0 : 1;
+  return value.toFixed(digits);
+}
+
+const headings = ["Figure", "unit", "n", "median", "p95", "max", "baseline", "ratio", "aim", ""];
+
+function rowOf(figure: Figure): string[] {
+  const { app, baseline } = figure;
+  const ratio = ratioOf(figure);
+  const verdict = verdictOf(figure);
+  const stat = (pick: (summary: NonNullable<Figure["app"]>) => number, shown: boolean) =>
+    app && shown ? formatValue(pick(app), figure) : "";
+  return [
+    `${figure.scenario}: ${figure.label}`,
+    figure.unit,
+    app ? String(app.count) : "",
+    app ? stat((s) => s.median, true) : "not measured",
+    stat((s) => s.p95, figure.distribution),
+    stat((s) => s.max, figure.distribution),
+    baseline ? `${formatValue(baseline.value, figure)} ${baseline.label}` : "",
+    ratio === null ? "" : `${ratio.toFixed(2)}x${figure.judged === "p95" ? " p95" : ""}`,
+    figure.aim === null ? "" : `<=${figure.aim}x`,
+    verdict === "over" ? "OVER" : verdict === "ok" ? "ok" : "",
+  ];
+}
+
+const rightAligned = new Set([2, 3, 4, 5, 7]);
+
+export function formatTable(figures: readonly Figure[]): string {
+  const rows = [headings, ...figures.map(rowOf)];
+  const widths = headings.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) => {
+        const width = widths[column] ?? 0;
+        return rightAligned.has(column) ? cell.padStart(width) : cell.padEnd(width);
+      })
+      .join("  ")
+      .trimEnd();
+  const rule = widths.map((width) => "-".repeat(width)).join("  ");
+  const notes = figures
+    .filter((figure) => figure.note)
+    .map((figure) => `  ${figure.scenario}: ${figure.label}: ${figure.note}`);
+  return [
+    line(headings),
+    rule,
+    ...rows.slice(1).map(line),
+    ...(notes.length ? ["", "Notes:", ...notes] : []),
+  ].join("\n");
+}
