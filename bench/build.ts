@@ -1,10 +1,10 @@
 // Builds the app and the bare baseline pages with the project's own Vite config, into one folder that the
 // demo service serves: the app at "/", the baselines under /bench-baseline/.
 
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = resolve(benchDir, "..");
@@ -14,44 +14,16 @@ const configFile = join(projectDir, "vite.config.ts");
 export const buildDir = join(benchDir, "results", "build");
 export const appDir = join(buildDir, "app");
 export const baselinePath = "/bench-baseline/";
-const chunkListFile = join(buildDir, "chunks.json");
 
-/** One JavaScript chunk of the app's build and the modules bundled into it. */
-export interface ChunkRecord {
-  fileName: string;
-  isEntry: boolean;
-  isDynamicEntry: boolean;
-  moduleIds: string[];
-}
-
-function recordChunks(into: ChunkRecord[]): Plugin {
-  return {
-    name: "bench-record-chunks",
-    apply: "build",
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type !== "chunk") continue;
-        into.push({
-          fileName: output.fileName,
-          isEntry: output.isEntry,
-          isDynamicEntry: output.isDynamicEntry,
-          moduleIds: [...output.moduleIds],
-        });
-      }
-    },
-  };
-}
-
-async function buildApp(): Promise<ChunkRecord[]> {
-  const chunks: ChunkRecord[] = [];
+async function buildApp(): Promise<void> {
   await build({
     configFile,
     root: projectDir,
     logLevel: "warn",
-    plugins: [recordChunks(chunks)],
-    build: { outDir: appDir, emptyOutDir: true, manifest: true },
+    // Hidden maps leave the served files exactly as `npm run build` makes them; the bundle figures read
+    // them to tell which library each byte comes from.
+    build: { outDir: appDir, emptyOutDir: true, sourcemap: "hidden" },
   });
-  return chunks;
 }
 
 async function buildBaselines(): Promise<void> {
@@ -73,19 +45,17 @@ async function buildBaselines(): Promise<void> {
   });
 }
 
-/** Builds both; the chunk list is kept beside the build, so that a later run with --no-build has it too. */
-export async function buildAll(): Promise<ChunkRecord[]> {
-  await mkdir(buildDir, { recursive: true });
-  const chunks = await buildApp();
+export async function buildAll(): Promise<void> {
+  await buildApp();
   await buildBaselines();
-  await writeFile(chunkListFile, JSON.stringify(chunks, null, 2));
-  return chunks;
 }
 
-export async function readLastBuild(): Promise<ChunkRecord[]> {
-  try {
-    return JSON.parse(await readFile(chunkListFile, "utf8")) as ChunkRecord[];
-  } catch (error) {
-    throw new Error(`No earlier build in ${buildDir}: run without --no-build first (${String(error)})`);
+/** For --no-build: the last build must be there. */
+export function checkLastBuild(): void {
+  if (
+    !existsSync(join(appDir, "index.html")) ||
+    !existsSync(join(appDir, baselinePath, "react", "index.html"))
+  ) {
+    throw new Error(`No earlier build in ${buildDir}: run without --no-build first`);
   }
 }

@@ -1,36 +1,59 @@
-// Which library each chunk of the build holds, and how big the chunks are once gzipped.
+// How big the built files are once gzipped, and which library each of their bytes comes from (read from
+// the build's source maps, as source-map-explorer does).
 
+import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { ChunkRecord } from "./build.ts";
+import { decode } from "@jridgewell/sourcemap-codec";
 
-/** The npm package a bundled module comes from ("@scope/name" or "name"), or null for the app's own code. */
-export function packageOf(moduleId: string): string | null {
-  const path = moduleId.replace(/\\/g, "/").replace(/^\0/, "");
-  const at = path.lastIndexOf("/node_modules/");
-  if (at < 0) return null;
-  const [first = "", second = ""] = path.slice(at + "/node_modules/".length).split("/");
-  return first.startsWith("@") ? `${first}/${second}` : first || null;
+export const appCode = "(app code)";
+/** Output bytes that no source maps to, and the bundler's own virtual modules. */
+export const bundlerCode = "(bundler)";
+
+/**
+ * Who a source file of a map belongs to: its npm package ("@scope/name" or "name"), the app, or the
+ * bundler. The legacy plugin's polyfills name their core-js files without node_modules/, as
+ * "../../core-js/...": outside src/, the first folder is the package.
+ */
+export function ownerOf(source: string): string {
+  if (source.startsWith("\0")) return bundlerCode;
+  const path = source.replace(/\\/g, "/").replace(/^(\.\.?\/)+/, "");
+  const marker = "node_modules/";
+  const at = path.lastIndexOf(marker);
+  const inPackages = at >= 0 ? path.slice(at + marker.length) : path;
+  if (at < 0 && path.startsWith("src/")) return appCode;
+  const [first = "", second = ""] = inPackages.split("/");
+  return (first.startsWith("@") ? `${first}/${second}` : first) || bundlerCode;
 }
 
-/** For every library, the chunks it lands in; the app's own modules are listed as "(app code)". */
-export function librariesByChunk(chunks: readonly ChunkRecord[]): Map<string, string[]> {
-  const found = new Map<string, Set<string>>();
-  for (const chunk of chunks) {
-    for (const id of chunk.moduleIds) {
-      const name = packageOf(id) ?? "(app code)";
-      let files = found.get(name);
-      if (!files) {
-        files = new Set();
-        found.set(name, files);
-      }
-      files.add(chunk.fileName);
-    }
-  }
-  return new Map(
-    [...found].sort(([a], [b]) => a.localeCompare(b)).map(([name, files]) => [name, [...files].sort()]),
-  );
+export interface SourceMap {
+  sources: readonly (string | null)[];
+  mappings: string;
+}
+
+/**
+ * The bytes of generated code that each library (or the app's own code) accounts for. A mapping segment
+ * owns the code from its column to the next segment's.
+ */
+export function bytesByLibrary(code: string, map: SourceMap): Map<string, number> {
+  const owners = map.sources.map((source) => (source === null ? bundlerCode : ownerOf(source)));
+  const totals = new Map<string, number>();
+  const add = (owner: string, bytes: number) => {
+    if (bytes > 0) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  };
+  const lines = code.split("\n");
+  const decoded = decode(map.mappings);
+  lines.forEach((line, index) => {
+    const segments = decoded[index] ?? [];
+    add(bundlerCode, segments[0]?.[0] ?? line.length);
+    segments.forEach((segment, i) => {
+      const end = Math.min(segments[i + 1]?.[0] ?? line.length, line.length);
+      const source = segment.length > 1 ? segment[1] : undefined;
+      add(source === undefined ? bundlerCode : (owners[source] ?? bundlerCode), end - segment[0]);
+    });
+  });
+  return totals;
 }
 
 export const gzipLevel = 9;
@@ -52,10 +75,24 @@ export async function builtAssets(appDir: string, skip: string): Promise<string[
 export interface SizedFile {
   path: string;
   gzipBytes: number;
+  /** Each library's share of the file's bytes, largest first; empty where the file has no map (CSS). */
+  holds: { name: string; share: number }[];
 }
 
-export async function sizeFiles(appDir: string, paths: readonly string[]): Promise<SizedFile[]> {
-  return Promise.all(
-    paths.map(async (path) => ({ path, gzipBytes: gzipSize(await readFile(join(appDir, path))) })),
-  );
+async function sizeFile(appDir: string, path: string): Promise<SizedFile> {
+  const code = await readFile(join(appDir, path), "utf8");
+  const mapFile = join(appDir, `${path}.map`);
+  let holds: SizedFile["holds"] = [];
+  if (existsSync(mapFile)) {
+    const bytes = bytesByLibrary(code, JSON.parse(await readFile(mapFile, "utf8")) as SourceMap);
+    const total = [...bytes.values()].reduce((sum, n) => sum + n, 0);
+    holds = [...bytes]
+      .map(([name, n]) => ({ name, share: n / total }))
+      .sort((a, b) => b.share - a.share || a.name.localeCompare(b.name));
+  }
+  return { path, gzipBytes: gzipSize(code), holds };
+}
+
+export function sizeFiles(appDir: string, paths: readonly string[]): Promise<SizedFile[]> {
+  return Promise.all(paths.map((path) => sizeFile(appDir, path)));
 }

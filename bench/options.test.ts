@@ -16,6 +16,7 @@ describe("parseOptions", () => {
         "--key-interval=50",
         "--no-build",
         "--profile",
+        "--svg-pictures",
       ]),
     ).toEqual({
       cpuRate: 6,

@@ -11,7 +11,7 @@ import { startDemoService } from "../demo-service/server.ts";
 import { makeTestMedia } from "../scripts/make_test_media.ts";
 import { benchAccessCode, signedInContext } from "./app_driver.ts";
 import { launchBrowser, openBenchPage } from "./browser.ts";
-import { appDir, buildAll, buildDir, readLastBuild } from "./build.ts";
+import { appDir, buildAll, buildDir, checkLastBuild } from "./build.ts";
 import { type Figure, ratioOf, verdictOf } from "./figures.ts";
 import { type BenchOptions, parseOptions, type ScenarioName, UsageError, usage } from "./options.ts";
 import { makeRasterPictures } from "./raster_pictures.ts";
@@ -59,7 +59,8 @@ async function main(): Promise<void> {
   const made = await makeTestMedia(undefined, (line) => log(line));
   if (made.length) log(`Test media made: ${made.join(", ")}`);
   log(options.build ? "Building the app and the baselines..." : `Reusing the build in ${buildDir}`);
-  const chunks = options.build ? await buildAll() : await readLastBuild();
+  if (options.build) await buildAll();
+  else checkLastBuild();
   const pictures = options.svgPictures ? null : await makeRasterPictures(join(resultsDir, "pictures"));
 
   const service = await startDemoService({
@@ -73,7 +74,6 @@ async function main(): Promise<void> {
     browser,
     url: service.url,
     options,
-    chunks,
     appDir,
     openPage: (context, { cold = false } = {}) =>
       openBenchPage(context, { cpuRate: options.cpuRate, cold, pictures }),
@@ -92,7 +92,8 @@ async function main(): Promise<void> {
   try {
     await mkdir(resultsDir, { recursive: true });
     log(
-      `Chromium ${browser.version()}, CPU slowed ${options.cpuRate}x, ${options.runs} runs; ${service.url}`,
+      `Chromium ${chromiumVersion}, CPU slowed ${options.cpuRate}x, ${options.runs} runs, ` +
+        `${pictures ? "JPEG" : "SVG"} pictures; ${service.url}`,
     );
     for (const name of options.scenarios) {
       const { title, run } = scenarios[name];

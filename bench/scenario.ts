@@ -2,7 +2,6 @@
 
 import type { Browser, BrowserContext } from "playwright-core";
 import type { BenchPage } from "./browser.ts";
-import type { ChunkRecord } from "./build.ts";
 import type { Figure } from "./figures.ts";
 import type { BenchOptions } from "./options.ts";
 
@@ -11,7 +10,6 @@ export interface BenchEnv {
   /** The demo service, with the large seed and the bench's build. */
   url: string;
   options: BenchOptions;
-  chunks: readonly ChunkRecord[];
   appDir: string;
   /** A page of the context with the CPU slowed and the pictures chosen for this run. */
   openPage(context: BrowserContext, settings?: { cold?: boolean }): Promise<BenchPage>;

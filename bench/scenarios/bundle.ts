@@ -4,16 +4,17 @@
 import type { BrowserContext } from "playwright-core";
 import { appContext, appPath, selectors } from "../app_driver.ts";
 import { baselinePath } from "../build.ts";
-import { builtAssets, librariesByChunk, type SizedFile, sizeFiles } from "../bundle_analysis.ts";
+import { builtAssets, type SizedFile, sizeFiles } from "../bundle_analysis.ts";
 import type { Figure } from "../figures.ts";
 import { waitForFocusTime } from "../probes.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
 import { summarize } from "../stats.ts";
 
 export interface BundleReport {
-  beforeLogin: SizedFile[];
-  beforeHome: SizedFile[];
-  chunks: (SizedFile & { libraries: string[] })[];
+  beforeLogin: string[];
+  beforeHome: string[];
+  files: SizedFile[];
+  /** For every library, the files it lands in. */
   libraries: Record<string, string[]>;
 }
 
@@ -52,18 +53,15 @@ export const bundle: Scenario = async (env) => {
   const homePaths = await fetchedBeforeFocus(env, await env.signedIn(), selectors.homeItem);
   const allPaths = await builtAssets(env.appDir, baselinePath.slice(1));
 
-  const beforeLogin = await sizeFiles(env.appDir, loginPaths);
-  const beforeHome = await sizeFiles(env.appDir, homePaths);
-  const all = await sizeFiles(env.appDir, allPaths);
-  const libraries = librariesByChunk(env.chunks);
-  const librariesOf = (path: string) =>
-    [...libraries].filter(([, files]) => files.includes(path)).map(([name]) => name);
-  const report: BundleReport = {
-    beforeLogin,
-    beforeHome,
-    chunks: all.map((file) => ({ ...file, libraries: librariesOf(file.path) })),
-    libraries: Object.fromEntries(libraries),
-  };
+  const files = await sizeFiles(env.appDir, allPaths);
+  const sized = (paths: readonly string[]) => files.filter((file) => paths.includes(file.path));
+  const beforeLogin = sized(loginPaths);
+  const beforeHome = sized(homePaths);
+  const libraries: Record<string, string[]> = {};
+  for (const file of files) {
+    for (const { name } of file.holds) libraries[name] = [...(libraries[name] ?? []), file.path];
+  }
+  const report: BundleReport = { beforeLogin: loginPaths, beforeHome: homePaths, files, libraries };
 
   const single = (value: number) => summarize([value]);
   const common = { scenario: "Bundle", unit: "KB", distribution: false, judged: "median" } as const;
@@ -84,8 +82,8 @@ export const bundle: Scenario = async (env) => {
     },
     {
       ...common,
-      label: `gzip JS+CSS of all chunks (${all.length} files)`,
-      app: single(kilobytes(all)),
+      label: `gzip JS+CSS of all chunks (${files.length} files)`,
+      app: single(kilobytes(files)),
       baseline: null,
       aim: null,
     },
@@ -93,16 +91,21 @@ export const bundle: Scenario = async (env) => {
   return { figures, details: report, text: formatChunks(report) };
 };
 
-/** The chunk table printed under the figures: size, whether it loads before the first screen, libraries. */
+/** The chunk table printed under the figures: size, whether it loads before the first screen, contents. */
 function formatChunks(report: BundleReport): string {
-  const early = new Set(report.beforeLogin.map((file) => file.path));
-  const lines = [...report.chunks]
+  const early = new Set(report.beforeLogin);
+  const lines = [...report.files]
     .sort((a, b) => b.gzipBytes - a.gzipBytes)
-    .map((chunk) => {
-      const size = `${(chunk.gzipBytes / 1024).toFixed(1)} KB`.padStart(9);
-      const when = early.has(chunk.path) ? "first screen" : "later       ";
-      const libraries = chunk.libraries.length ? chunk.libraries.join(", ") : "";
-      return `  ${size}  ${when}  ${chunk.path}  ${libraries}`;
+    .map((file) => {
+      const size = `${(file.gzipBytes / 1024).toFixed(1)} KB`.padStart(9);
+      const when = early.has(file.path) ? "first screen" : "later       ";
+      const holds = file.holds
+        .filter((part) => part.share >= 0.005)
+        .map((part) => `${part.name} ${(part.share * 100).toFixed(0)}%`)
+        .join(", ");
+      return `  ${size}  ${when}  ${file.path}  ${holds || (file.path.endsWith(".css") ? "styles" : "")}`;
     });
-  return ["Chunks (gzip, largest first; libraries each holds):", ...lines].join("\n");
+  return ["Chunks (gzip, largest first; what each holds, by share of its minified bytes):", ...lines].join(
+    "\n",
+  );
 }
