@@ -14,18 +14,18 @@ interface Pair {
   scrolled: number[];
 }
 
-/** Scrolls the element from top to bottom a viewport at a time, a frame for each step; returns the steps. */
+/** Scrolls the element from top to bottom a viewport at a time; returns the number of steps. */
 function scrollThrough(page: Page, selector: string): Promise<number> {
   return page.evaluate(async (wanted) => {
     const element = document.querySelector(wanted);
     if (!(element instanceof HTMLElement)) throw new Error(`no ${wanted} to scroll`);
-    // Two frames a step: one to draw the rows scrolled in, one to settle. (No local function here: the
-    // function is sent to the page as text, without the helpers the TypeScript loader adds to named ones.)
+    // A frame a step: its scroll event draws the rows scrolled in before the next step. (No local function
+    // here: the function is sent to the page as text, without the helpers the TypeScript loader adds.)
     let steps = 0;
     for (let top = 0; top < element.scrollHeight; top += element.clientHeight) {
       element.scrollTop = top;
       steps += 1;
-      for (let frame = 0; frame < 2; frame += 1) await new Promise((done) => requestAnimationFrame(done));
+      await new Promise((done) => requestAnimationFrame(done));
     }
     element.scrollTop = element.scrollHeight;
     await new Promise((done) => requestAnimationFrame(done));
