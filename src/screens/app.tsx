@@ -9,10 +9,10 @@ import type { PageHandle } from "../platform/page_stack.ts";
 import { afterNextFrame } from "../platform/post_frame.ts";
 import { Preferences } from "../platform/preferences.ts";
 import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
+import { MainScreenLoader, preloadMainScreen } from "./components/main_screen_loader.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
 import { IntroScreenDefault } from "./intro_slides.tsx";
 import { LoginScreen } from "./login_screen.tsx";
-import { MainScreen } from "./main_screen.tsx";
 import "./app.css";
 
 interface EntryState {
@@ -45,11 +45,21 @@ function focusFirstControl(page: PageHandle): void {
   findInDirection(null, "down", [element])?.focus({ preventScroll: true });
 }
 
+function Logo() {
+  return (
+    <div className="app-entry-logo">
+      <img src="/assets/images/logo.png" alt="Mirvo TV" />
+    </div>
+  );
+}
+
 /** Login or main screen, swapped in place whenever the login state changes. */
 function SignedInOrOut() {
   const authProvider = useWatch(AuthProvider);
   return (
-    <div className="app-entry-content">{authProvider.isLoggedIn ? <MainScreen /> : <LoginScreen />}</div>
+    <div className="app-entry-content">
+      {authProvider.isLoggedIn ? <MainScreenLoader fallback={<Logo />} /> : <LoginScreen />}
+    </div>
   );
 }
 
@@ -74,6 +84,8 @@ export function AppEntry() {
       const authProvider = registry.lookup(AuthProvider);
       const userProvider = registry.lookup(UserProvider);
       await authProvider.checkLoginStatus();
+      // Signed in: the main screen's chunk comes while the user is fetched.
+      if (authProvider.isLoggedIn) preloadMainScreen().catch(() => {});
       await userProvider.fetchUser();
       setState((before) => ({ ...before, isLoading: false, hasError: false }));
     } catch (error) {
@@ -103,13 +115,7 @@ export function AppEntry() {
     if (shown !== "logo") return afterNextFrame(() => focusFirstControl(page));
   }, [shown, page]);
 
-  if (shown === "logo") {
-    return (
-      <div className="app-entry-logo">
-        <img src="/assets/images/logo.png" alt="Mirvo TV" />
-      </div>
-    );
-  }
+  if (shown === "logo") return <Logo />;
   if (shown === "error") return <ErrorScreen onReload={() => void _checkLoginStatus()} />;
   if (shown === "intro") return <IntroScreenDefault />;
   return <SignedInOrOut />;

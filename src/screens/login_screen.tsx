@@ -11,10 +11,12 @@ import { emptyCode } from "../platform/views/code_box_editing.ts";
 import { CodeBoxes } from "../platform/views/code_boxes.tsx";
 import { settings } from "../settings.ts";
 import { SnackBarHelper } from "../utils/snack_bar.ts";
-import { MainScreen } from "./main_screen.tsx";
+import { MainScreenLoader, preloadMainScreen } from "./components/main_screen_loader.tsx";
 import "./login_screen.css";
 
 const codeLength = 6;
+/** Long enough for the first screen to be drawn and focused, far shorter than typing six digits. */
+const mainScreenPreloadDelayMs = 300;
 
 /** Sign-in by the six-digit access code that the web account page shows. */
 export function LoginScreen() {
@@ -31,6 +33,12 @@ export function LoginScreen() {
 
   useEffect(() => debugLog("TV login screen"), []);
 
+  // The main screen's chunk comes while the viewer types, once this screen has been drawn.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadMainScreen().catch(() => {}), mainScreenPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   const _verifyCode = async () => {
     loadingOverlay.show();
     try {
@@ -42,7 +50,7 @@ export function LoginScreen() {
     }
     await userProvider.fetchUser();
     loadingOverlay.hide();
-    stack.replace(() => <MainScreen />, { transition: "fade" });
+    stack.replace(() => <MainScreenLoader />, { transition: "fade" });
   };
 
   const onCompleted = (completed: string) => {
