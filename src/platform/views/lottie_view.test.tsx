@@ -145,6 +145,27 @@ describe("LottieView", () => {
     expect(player.loadAnimation).not.toHaveBeenCalled();
   });
 
+  it("with a delay, builds its player only once the delay has passed", async () => {
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const path = freshPath();
+      const early = render(<LottieView path={path} width={30} height={30} delayMs={300} />);
+      const late = render(<LottieView path={path} width={30} height={30} delayMs={300} />);
+      vi.advanceTimersByTime(299);
+      // Gone before its delay ran out: it never fetches, builds or destroys anything.
+      early.unmount();
+      await loadAnimationData(path);
+      expect(player.loadAnimation).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      await vi.waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
+      late.unmount();
+      expect(player.animations[0]?.destroy).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows nothing, and throws nothing, for a file that is not JSON", async () => {
     vi.stubGlobal("fetch", async () => new Response("<html>not found</html>", { status: 200 }));
     const path = freshPath();

@@ -33,10 +33,15 @@ export interface LottieViewProps {
   height: number;
   /** "cover" fills the box and crops; "contain" shows the whole animation. */
   fit?: "cover" | "contain";
+  /**
+   * Milliseconds to wait before building the player: a view gone sooner (a placeholder whose picture came
+   * quickly) never pays for one, which on a TV costs tens of milliseconds each.
+   */
+  delayMs?: number;
 }
 
 /** A looping Lottie animation that runs only while it is on screen. */
-export function LottieView({ path, width, height, fit = "contain" }: LottieViewProps) {
+export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }: LottieViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -56,27 +61,33 @@ export function LottieView({ path, width, height, fit = "contain" }: LottieViewP
       : null;
     observer?.observe(box);
 
-    loadAnimationData(path)
-      .then((animationData) => {
-        if (closed) return;
-        animation = lottie.loadAnimation({
-          container: box,
-          renderer: "svg",
-          loop: true,
-          autoplay: false,
-          animationData,
-          rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
-        });
-        if (onScreen) animation.play();
-      })
-      .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${String(error)}`));
+    const start = () => {
+      loadAnimationData(path)
+        .then((animationData) => {
+          if (closed) return;
+          animation = lottie.loadAnimation({
+            container: box,
+            renderer: "svg",
+            loop: true,
+            autoplay: false,
+            animationData,
+            rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
+          });
+          if (onScreen) animation.play();
+        })
+        .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${String(error)}`));
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (delayMs > 0) timer = setTimeout(start, delayMs);
+    else start();
 
     return () => {
       closed = true;
+      clearTimeout(timer);
       observer?.disconnect();
       animation?.destroy();
     };
-  }, [path, fit]);
+  }, [path, fit, delayMs]);
 
   return <div ref={boxRef} aria-hidden="true" style={{ width, height, flex: "none", overflow: "hidden" }} />;
 }

@@ -19,6 +19,10 @@ export interface NetworkImageProps {
   alt?: string;
 }
 
+// Most pictures arrive within this long; their boxes stay empty meanwhile rather than each building a
+// loading animation that is thrown away at once (on a TV list that scrolls in a row of them per key press).
+const loaderDelayMs = 300;
+
 const centred: CSSProperties = {
   position: "absolute",
   top: 0,
@@ -79,7 +83,12 @@ export function NetworkImage({
       )}
       {state === "loading" && (
         <div style={centred}>
-          <LottieView path={loadingAnimation} width={loaderSize} height={loaderSize} />
+          <LottieView
+            path={loadingAnimation}
+            width={loaderSize}
+            height={loaderSize}
+            delayMs={loaderDelayMs}
+          />
         </div>
       )}
       {state === "failed" && (
