@@ -549,6 +549,17 @@ describe("MoviesAllScreen with a long category", () => {
     await vi.waitFor(() => expect(focused()).toBe("Action 0"));
     expect(grid().scrollTop).toBe(0);
   });
+
+  it("moves on from a row not drawn yet when Down comes again before it is (a held key)", async () => {
+    await intoGrid(long);
+    // Eight presses in one go: the later ones land while the focus waits for rows still to be drawn.
+    for (let i = 0; i < 8; i += 1) {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true }),
+      );
+    }
+    await vi.waitFor(() => expect(focused()).toBe("Action 32"));
+  });
 });
 
 describe("SeriesAllScreen", () => {

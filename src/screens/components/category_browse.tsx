@@ -20,6 +20,7 @@ import { animateScrollTo } from "../../platform/scroll_animation.ts";
 import { WaveSpinner } from "../../platform/views/wave_spinner.tsx";
 import { CategoryChips } from "./category_chips.tsx";
 import { useCategoryTitles } from "./category_titles.ts";
+import { focusEntry } from "./focus_entry.ts";
 import { PosterGrid, type PosterTitle } from "./poster_grid.tsx";
 import { posterGridLayout, rowOf, rowSpan } from "./poster_grid_layout.ts";
 import { scrollStepMs, scrollStepTo } from "./scroll_step.ts";
@@ -100,8 +101,9 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
     },
     [LeftIntent]: backToMenu,
     [RightIntent]: () => {
-      if (count === 0) return;
-      ChangeFoucs.changeFoc(context, gridFocusNodes[0]);
+      const first = gridFocusNodes[0];
+      if (count === 0 || !first) return;
+      focusEntry(context, first, cellHandlers(0));
       animateScrollTo(gridScrollRef.current, 0, scrollStepMs);
     },
     [EnterIntent]: () => {
@@ -114,7 +116,8 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
 
   const focusCellByRow = (index: number, delta: number) => {
     scrollStepTo(gridScrollRef.current, delta, rowSpan(layout, rowOf(layout, index)));
-    ChangeFoucs.changeFoc(context, gridFocusNodes[index]);
+    const node = gridFocusNodes[index];
+    if (node) focusEntry(context, node, cellHandlers(index));
   };
 
   const cellHandlers = (i: number): HandlerTable => ({
