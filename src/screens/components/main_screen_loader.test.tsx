@@ -9,7 +9,11 @@ async function freshLoader(mainScreen: () => Promise<unknown>) {
   return import("./main_screen_loader.tsx");
 }
 
-const mainScreenModule = async () => ({ MainScreen: () => <p>main screen</p> });
+function FakeMainScreen() {
+  return <p>main screen</p>;
+}
+
+const mainScreenModule = async () => ({ MainScreen: FakeMainScreen });
 
 beforeEach(() => {
   vi.doUnmock("../main_screen.tsx");
