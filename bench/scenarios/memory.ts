@@ -2,7 +2,7 @@
 // again after scrolling its whole list: the 5,000 channels of Live TV and the 2,000-title grid. A list
 // that draws only what is in view keeps both flat.
 
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { measureMemory, sleep } from "../browser.ts";
 import type { Figure } from "../figures.ts";
 import { openLiveTv, openMovieGrid } from "../page_setup.ts";
@@ -33,6 +33,36 @@ function scrollThrough(page: Page, selector: string): Promise<number> {
   }, selector);
 }
 
+/** Counts the page's picture requests still on the way (the preview's stream never stops loading). */
+function trackPictureRequests(page: Page): () => number {
+  let open = 0;
+  const isPicture = (request: Request) => request.url().includes("/media/images/");
+  page.on("request", (request) => {
+    if (isPicture(request)) open += 1;
+  });
+  const settled = (request: Request) => {
+    if (isPicture(request)) open -= 1;
+  };
+  page.on("requestfinished", settled);
+  page.on("requestfailed", settled);
+  return () => open;
+}
+
+/**
+ * Waits until no picture request has been on the way for half a second (at most `limitMs`). A row scrolled past
+ * keeps its picture's element alive until the picture's answer comes: counting those would take a
+ * passing load for something kept.
+ */
+async function networkIdle(outstanding: () => number, limitMs = 30_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (outstanding() > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 500) return;
+    await sleep(100);
+  }
+}
+
 async function measureList(
   env: BenchEnv,
   open: (page: Page, url: string) => Promise<void>,
@@ -42,10 +72,12 @@ async function measureList(
 ): Promise<void> {
   const { page, cdp } = await env.openPage(await env.signedIn());
   try {
+    const outstanding = trackPictureRequests(page);
     await open(page, env.url);
+    await networkIdle(outstanding);
     const opened = await measureMemory(cdp);
     await scrollThrough(page, scrollSelector);
-    await sleep(1_000);
+    await networkIdle(outstanding);
     const scrolled = await measureMemory(cdp);
     heap.opened.push(opened.heapBytes / 2 ** 20);
     heap.scrolled.push(scrolled.heapBytes / 2 ** 20);
