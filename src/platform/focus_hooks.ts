@@ -49,5 +49,14 @@ export function useFocusable(
   handlers?: HandlerTable,
 ): { ref: FocusNode["attach"]; tabIndex: number } {
   node.handlers = handlers ?? null;
+  // A control gone from the screen (a row scrolled out of a long list) leaves its node without a table,
+  // so that a list's nodes do not keep every row's closures; a node still holding the focus, waiting for
+  // its row to come back, keeps it for the keys pressed meanwhile.
+  useEffect(
+    () => () => {
+      if (!node.hasFocus) node.handlers = null;
+    },
+    [node],
+  );
   return { ref: node.attach, tabIndex: -1 };
 }

@@ -138,6 +138,27 @@ function RecyclingPage({ log, onShow }: { log: string[]; onShow: (show: (shown: 
   );
 }
 
+/** A button that takes the page's first focus, above a row that can leave the screen. */
+function ListPage({
+  log,
+  onShow,
+}: {
+  log: string[];
+  onShow: (show: (shown: boolean) => void, row: FocusNode) => void;
+}) {
+  const node = useFocusNode("row");
+  const [shown, show] = useState(true);
+  onShow(show, node);
+  return (
+    <KeyMap map={arrows}>
+      <button type="button" data-name="first">
+        first
+      </button>
+      {shown ? <Control node={node} name="row" log={log} /> : null}
+    </KeyMap>
+  );
+}
+
 function Guarded({ onRefused }: { onRefused: () => void }) {
   useBackGuard(false, onRefused);
   return <button type="button">guarded</button>;
@@ -175,6 +196,32 @@ describe("handler tables", () => {
     setShown(true);
     await frame();
     expect(active()).toBe("row");
+  });
+
+  it("are let go with a control that leaves the screen without the focus, and come back with it", async () => {
+    const log: string[] = [];
+    let setShown: (shown: boolean) => void = () => {};
+    let row: FocusNode | undefined;
+    shell = mountShell(() => (
+      <ListPage
+        log={log}
+        onShow={(show, node) => {
+          setShown = show;
+          row = node;
+        }}
+      />
+    ));
+    await frame();
+    expect(row?.handlers?.[RightIntent]).toBeTypeOf("function");
+    // A row scrolled out of a long list: its node must not keep the row's closures.
+    setShown(false);
+    await frame();
+    expect(row?.handlers).toBeNull();
+    setShown(true);
+    await frame();
+    row?.requestFocus();
+    await userEvent.keyboard("{ArrowRight}");
+    expect(log).toEqual(["row:right"]);
   });
 });
 
