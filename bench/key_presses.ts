@@ -5,11 +5,23 @@ import type { Page } from "playwright-core";
 import { sleep } from "./browser.ts";
 import { afterPaint, clearKeydowns, readProbes } from "./probes.ts";
 
+/** Where the time of one reported press went. */
+export interface PressParts {
+  /** Key to the page's first handler: the page was busy with something else. */
+  inputDelay: number;
+  /** The page's handlers. */
+  processing: number;
+  /** Handlers done to the next paint: the frame's rendering, and waiting for it. */
+  presentation: number;
+}
+
 export interface PressTimes {
   /** One per press; presses quicker than Event Timing's threshold were not reported and count as 0. */
   durations: number[];
   /** Presses the browser did not report, being quicker than its threshold. */
   unreported: number;
+  /** One per reported press. */
+  parts: PressParts[];
 }
 
 /**
@@ -32,14 +44,20 @@ export async function timePresses(
   // Entries are delivered to the observer after their paint, a little late.
   await afterPaint(page);
   await sleep(300);
-  const reported = (await readProbes(page)).keydowns.map((entry) => entry.duration);
-  if (reported.length > count) {
+  const entries = (await readProbes(page)).keydowns;
+  if (entries.length > count) {
     throw new Error(
-      `${reported.length} keydowns were timed for ${count} presses: something else pressed keys`,
+      `${entries.length} keydowns were timed for ${count} presses: something else pressed keys`,
     );
   }
-  const unreported = count - reported.length;
-  return { durations: [...reported, ...Array<number>(unreported).fill(0)], unreported };
+  const unreported = count - entries.length;
+  const parts = entries.map((entry) => ({
+    inputDelay: entry.processingStart - entry.startTime,
+    processing: entry.processingEnd - entry.processingStart,
+    presentation: entry.startTime + entry.duration - entry.processingEnd,
+  }));
+  const durations = [...entries.map((entry) => entry.duration), ...Array<number>(unreported).fill(0)];
+  return { durations, unreported, parts };
 }
 
 /** Whether the focused element matches the selector. */

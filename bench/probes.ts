@@ -7,8 +7,8 @@ import type { BrowserContext, Page } from "playwright-core";
 export interface ProbeState {
   /** performance.now() at which an element matching each watched selector first took the focus. */
   focusedAt: Record<string, number>;
-  /** Event Timing entries of keydowns: key to the next paint. */
-  keydowns: { duration: number; startTime: number }[];
+  /** Event Timing entries of keydowns: key to the next paint, and when the page's handlers ran. */
+  keydowns: { duration: number; startTime: number; processingStart: number; processingEnd: number }[];
   /** Event time of the last Enter. */
   enterAt: number | null;
   /** Presentation time of the first frame of a <video> made after the last Enter. */
@@ -40,8 +40,9 @@ function probe({ selectors, threshold }: { selectors: string[]; threshold: numbe
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === "keydown")
-        state.keydowns.push({ duration: entry.duration, startTime: entry.startTime });
+      if (entry.name !== "keydown") continue;
+      const { duration, startTime, processingStart, processingEnd } = entry as PerformanceEventTiming;
+      state.keydowns.push({ duration, startTime, processingStart, processingEnd });
     }
   }).observe({ type: "event", durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
 

@@ -5,11 +5,11 @@
 import type { Page } from "playwright-core";
 import { profiled } from "../browser.ts";
 import type { Figure } from "../figures.ts";
-import { focusMatches, timePresses } from "../key_presses.ts";
+import { focusMatches, type PressParts, type PressTimes, timePresses } from "../key_presses.ts";
 import { openHomeMovieRow, openLiveTv, openMovieGrid } from "../page_setup.ts";
 import { eventTimingThreshold } from "../probes.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
-import { summarize } from "../stats.ts";
+import { median, summarize } from "../stats.ts";
 
 export const frameBudgetMs = 1000 / 60;
 const listPresses = 200;
@@ -21,7 +21,29 @@ const rowPasses = 3;
 interface Measured {
   label: string;
   samples: number[];
+  parts: PressParts[];
   problems: string[];
+}
+
+const measured = (label: string): Measured => ({ label, samples: [], parts: [], problems: [] });
+
+function add(into: Measured, times: PressTimes): void {
+  into.samples.push(...times.durations);
+  into.parts.push(...times.parts);
+}
+
+/** The medians of where the reported presses' time went, one line per figure. */
+function formatParts(all: readonly Measured[]): string {
+  const ms = (values: number[]) => (values.length ? `${median(values).toFixed(1)} ms` : "-");
+  const lines = all.map(
+    ({ label, parts }) =>
+      `  ${label.padEnd(32)} input delay ${ms(parts.map((p) => p.inputDelay))}, handlers ` +
+      `${ms(parts.map((p) => p.processing))}, handlers to paint ${ms(parts.map((p) => p.presentation))}`,
+  );
+  return [
+    "Key to paint, where the time goes (medians of the presses Event Timing reported; durations come rounded to 8 ms):",
+    ...lines,
+  ].join("\n");
 }
 
 async function onPage(
@@ -58,18 +80,18 @@ function figureOf({ label, samples, problems }: Measured): Figure {
 
 export const keyLatency: Scenario = async (env) => {
   const interval = env.options.keyIntervalMs;
-  const down: Measured = { label: "Live TV list, Down x200", samples: [], problems: [] };
-  const up: Measured = { label: "Live TV list, Up x200", samples: [], problems: [] };
-  const row: Measured = { label: "home movie row, Right", samples: [], problems: [] };
-  const grid: Measured = { label: "2,000-title grid, Down by rows", samples: [], problems: [] };
+  const down = measured("Live TV list, Down x200");
+  const up = measured("Live TV list, Up x200");
+  const row = measured("home movie row, Right");
+  const grid = measured("2,000-title grid, Down by rows");
 
   for (let run = 0; run < env.options.runs; run += 1) {
     await onPage(env, run, "keys-live-tv", openLiveTv, async (page) => {
-      down.samples.push(...(await timePresses(page, "ArrowDown", listPresses, interval)).durations);
+      add(down, await timePresses(page, "ArrowDown", listPresses, interval));
       if (!(await focusMatches(page, `.channel-row[aria-label^="${listPresses + 1} "]`))) {
         down.problems.push(`run ${run + 1}: Down did not reach row ${listPresses + 1}`);
       }
-      up.samples.push(...(await timePresses(page, "ArrowUp", listPresses, interval)).durations);
+      add(up, await timePresses(page, "ArrowUp", listPresses, interval));
       if (!(await focusMatches(page, '.channel-row[aria-label^="001 "]'))) {
         up.problems.push(`run ${run + 1}: Up did not return to row 1`);
       }
@@ -78,15 +100,15 @@ export const keyLatency: Scenario = async (env) => {
 
     await onPage(env, run, "keys-home-row", openHomeMovieRow, async (page) => {
       for (let pass = 0; pass < rowPasses; pass += 1) {
-        row.samples.push(...(await timePresses(page, "ArrowRight", rowPresses, interval)).durations);
-        // Back to the first tile, untimed, for the next pass.
-        await timePresses(page, "ArrowLeft", rowPresses, interval);
+        add(row, await timePresses(page, "ArrowRight", rowPresses, interval));
+        // Back to the first tile, untimed and quicker, for the next pass.
+        await timePresses(page, "ArrowLeft", rowPresses, interval / 2);
       }
     });
     env.log(`  run ${run + 1}: home movie row done`);
 
     await onPage(env, run, "keys-grid", openMovieGrid, async (page) => {
-      grid.samples.push(...(await timePresses(page, "ArrowDown", gridPresses, interval)).durations);
+      add(grid, await timePresses(page, "ArrowDown", gridPresses, interval));
       const cell = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
       // Titles end in their position (1-based); Down by rows of four from the first cell.
       if (!cell.endsWith(` ${gridPresses * 4 + 1}`)) {
@@ -95,9 +117,10 @@ export const keyLatency: Scenario = async (env) => {
     });
     env.log(`  run ${run + 1}: grid done`);
   }
-  const measured = [down, up, row, grid];
+  const all = [down, up, row, grid];
   return {
-    figures: measured.map(figureOf),
-    details: Object.fromEntries(measured.map((m) => [m.label, m.samples])),
+    figures: all.map(figureOf),
+    details: Object.fromEntries(all.map((m) => [m.label, { durations: m.samples, parts: m.parts }])),
+    text: formatParts(all),
   };
 };

@@ -76,7 +76,11 @@ async function measureList(
     await open(page, env.url);
     await networkIdle(outstanding);
     const opened = await measureMemory(cdp);
+    // What is left after the scroll does not depend on the CPU's speed, and at full speed the few hundred
+    // frames of it take seconds instead of a minute.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await scrollThrough(page, scrollSelector);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: env.options.cpuRate });
     await networkIdle(outstanding);
     const scrolled = await measureMemory(cdp);
     heap.opened.push(opened.heapBytes / 2 ** 20);

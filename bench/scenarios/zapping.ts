@@ -16,7 +16,7 @@ const zaps = 20;
 /** Long enough for the Live TV list's 500 ms scroll to end before the select. */
 const beforeSelectMs = 700;
 /** The new channel plays a little before the next zap, as a viewer would watch it. */
-const watchMs = 500;
+const watchMs = 300;
 
 /** Presses Enter and waits for the first frame of a player made after it; returns key to frame. */
 async function zapOnce(page: Page): Promise<number> {
