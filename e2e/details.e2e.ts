@@ -3,17 +3,13 @@ import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import type { RunningDemoService } from "../demo-service/server.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn, trackVideos, videoStates } from "./steps.ts";
+import { enterPage, press, signIn, trackVideos, videoStates } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const categories = ["Action & Adventure", "Drama", "Comedy", "Science Fiction", "Documentary", "Family"];
 const gridColumns = 4;
 
 test.beforeEach(({ service }) => service.control.reset());
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-}
 
 const detailsPage = (page: Page) => page.locator(".page").last();
 const scrollTop = (page: Page) =>

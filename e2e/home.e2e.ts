@@ -1,17 +1,22 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, runningVideos, signIn, trackVideos, videoStates } from "./steps.ts";
+import {
+  enterPage,
+  expectPlaying,
+  menuShare,
+  press,
+  runningVideos,
+  signIn,
+  trackVideos,
+  videoStates,
+} from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const channels = catalogue.channels;
 const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
 
 test.beforeEach(({ service }) => service.control.reset());
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-}
 
 /** Signs in and leaves the menu for the home page's first channel row. */
 async function openHome(page: Page, url: string): Promise<void> {
@@ -20,26 +25,6 @@ async function openHome(page: Page, url: string): Promise<void> {
   // Right before the list is drawn lands on the preview, the page's entry until then.
   await expect(page.locator(".channel-row").first()).toBeVisible();
   await enterPage(page, rowLabel(0));
-}
-
-/** Waits until the player made `index`-th plays: not paused, its time moving on. */
-async function expectPlaying(page: Page, index: number): Promise<void> {
-  const timeOf = async () => (await videoStates(page))[index];
-  const start = (await timeOf())?.currentTime ?? 0;
-  await expect
-    .poll(async () => {
-      const video = await timeOf();
-      return !!video && !video.paused && video.currentTime > start;
-    })
-    .toBe(true);
-}
-
-function menuShare(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
-    const menu = width(".main-screen-menu");
-    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
-  });
 }
 
 const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");

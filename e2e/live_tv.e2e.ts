@@ -1,17 +1,22 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, runningVideos, signIn, trackVideos, videoStates } from "./steps.ts";
+import {
+  enterPage,
+  expectPlaying,
+  menuShare,
+  press,
+  runningVideos,
+  signIn,
+  trackVideos,
+  videoStates,
+} from "./steps.ts";
 
 const channels = seedCatalogue("normal").channels;
 const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
 const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
 
 test.beforeEach(({ service }) => service.control.reset());
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-}
 
 /** Signs in and shows the Live TV page, with focus still on its menu item. */
 async function showLiveTv(page: Page, url: string): Promise<void> {
@@ -23,26 +28,6 @@ async function showLiveTv(page: Page, url: string): Promise<void> {
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.locator(".live-tv")).toBeVisible();
-}
-
-/** The players made since sign-in that belong to the Live TV page: the home page's first one is gone. */
-async function expectPlaying(page: Page, index: number): Promise<void> {
-  const stateOf = async () => (await videoStates(page))[index];
-  const start = (await stateOf())?.currentTime ?? 0;
-  await expect
-    .poll(async () => {
-      const video = await stateOf();
-      return !!video && !video.paused && video.currentTime > start;
-    })
-    .toBe(true);
-}
-
-function menuShare(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
-    const menu = width(".main-screen-menu");
-    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
-  });
 }
 
 const listOffset = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn } from "./steps.ts";
+import { enterPage, press, signIn } from "./steps.ts";
 
 /** The side menu's share of the screen width, in percent. */
 async function menuShare(page: Page): Promise<number> {
@@ -12,10 +12,6 @@ async function menuShare(page: Page): Promise<number> {
 }
 
 const menuLabels = ["Home", "LiveTV", "Movies&Series", "Search", "Account", "About", "Logout"];
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-}
 
 test.beforeEach(({ service }) => service.control.reset());
 

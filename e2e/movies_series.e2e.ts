@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn } from "./steps.ts";
+import { enterPage, press, signIn } from "./steps.ts";
 
 const seededCategories = [
   "Action & Adventure",
@@ -29,10 +29,6 @@ const allSeries = [
   "Pip's Puzzles",
   "Night Shift",
 ];
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-}
 
 const cellTitles = (page: Page) =>
   page.locator(".poster-cell").evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));

@@ -1,17 +1,13 @@
 import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn } from "./steps.ts";
+import { enterPage, press, signIn } from "./steps.ts";
 
 const searchPaths: readonly string[] = [
   endpointPaths.searchLiveTv,
   endpointPaths.searchMovies,
   endpointPaths.searchSeries,
 ];
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-}
 
 const field = (page: Page) => page.locator(".search-tv-input");
 const results = (page: Page) => page.locator(".search-tv-results");

@@ -75,3 +75,29 @@ export async function runningVideos(page: Page): Promise<number> {
   const states = await videoStates(page);
   return states.filter((video) => !video.paused || video.hasSource).length;
 }
+
+/** Presses a key a number of times, as a viewer holding the remote would. */
+export async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+}
+
+/** Waits until the player made `index`-th plays: not paused, its time moving on. */
+export async function expectPlaying(page: Page, index: number): Promise<void> {
+  const timeOf = async () => (await videoStates(page))[index];
+  const start = (await timeOf())?.currentTime ?? 0;
+  await expect
+    .poll(async () => {
+      const video = await timeOf();
+      return !!video && !video.paused && video.currentTime > start;
+    })
+    .toBe(true);
+}
+
+/** The side menu's share of the screen's width, in percent (15 expanded, 5 collapsed). */
+export function menuShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
+    const menu = width(".main-screen-menu");
+    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
+  });
+}
