@@ -22,7 +22,14 @@ async function buildApp(): Promise<void> {
     logLevel: "warn",
     // Hidden maps leave the served files exactly as `npm run build` makes them; the bundle figures read
     // them to tell which library each byte comes from.
-    build: { outDir: appDir, emptyOutDir: true, sourcemap: "hidden" },
+    build: {
+      outDir: appDir,
+      emptyOutDir: true,
+      sourcemap: "hidden",
+      // hls.js alone is over Vite's 500 kB note, and the bench has its own bundle figures.
+      chunkSizeWarningLimit: 1024,
+      rolldownOptions: { checks: { pluginTimings: false } },
+    },
   });
 }
 

@@ -13,7 +13,7 @@ import { median, summarize } from "../stats.ts";
 
 export const frameBudgetMs = 1000 / 60;
 const listPresses = 200;
-const gridPresses = 200;
+const gridPresses = 100;
 /** The latest movies on the home page: 12, so 11 steps to the right. */
 const rowPresses = 11;
 const rowPasses = 3;
@@ -80,10 +80,10 @@ function figureOf({ label, samples, problems }: Measured): Figure {
 
 export const keyLatency: Scenario = async (env) => {
   const interval = env.options.keyIntervalMs;
-  const down = measured("Live TV list, Down x200");
-  const up = measured("Live TV list, Up x200");
-  const row = measured("home movie row, Right");
-  const grid = measured("2,000-title grid, Down by rows");
+  const down = measured(`Live TV list, Down x${listPresses}`);
+  const up = measured(`Live TV list, Up x${listPresses}`);
+  const row = measured(`home movie row, Right x${rowPresses * rowPasses}`);
+  const grid = measured(`2,000-title grid, Down x${gridPresses} (rows)`);
 
   for (let run = 0; run < env.options.runs; run += 1) {
     await onPage(env, run, "keys-live-tv", openLiveTv, async (page) => {

@@ -13,10 +13,10 @@ import type { BenchEnv, Scenario } from "../scenario.ts";
 import { summarize } from "../stats.ts";
 
 const zaps = 20;
-/** Long enough for the Live TV list's 500 ms scroll to end before the select. */
-const beforeSelectMs = 700;
+/** Long enough for the Live TV list's 500 ms scroll to end before the select; the bare page waits as long. */
+const beforeSelectMs = 600;
 /** The new channel plays a little before the next zap, as a viewer would watch it. */
-const watchMs = 300;
+const watchMs = 200;
 
 /** Presses Enter and waits for the first frame of a player made after it; returns key to frame. */
 async function zapOnce(page: Page): Promise<number> {
@@ -71,6 +71,8 @@ async function zapBare(env: BenchEnv, run: number, addresses: readonly string[])
     return await profiled(cdp, env.profileFile("zap-bare", run), async () => {
       const times: number[] = [];
       for (let i = 1; i <= zaps; i += 1) {
+        // The same time since the last zap as on the app's page, where Down and its scroll come first.
+        await sleep(beforeSelectMs);
         times.push(await zapOnce(page));
         await sleep(watchMs);
       }
