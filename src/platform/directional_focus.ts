@@ -44,40 +44,39 @@ function gap(aStart: number, aEnd: number, bStart: number, bEnd: number): number
  * the arrow counts once and the offset across it twice.
  */
 export function directionalScore(from: Box, to: Box, direction: Direction): number | null {
-  const fromCentre = { x: (from.left + from.right) / 2, y: (from.top + from.bottom) / 2 };
-  const toCentre = { x: (to.left + to.right) / 2, y: (to.top + to.bottom) / 2 };
+  const a = onAxes(from, direction);
+  const b = onAxes(to, direction);
   const slack = 1;
-  let along: number;
-  let across: number;
-  let centreOffset: number;
-  switch (direction) {
-    case "right":
-      if (toCentre.x <= fromCentre.x || to.right <= from.right - slack) return null;
-      along = Math.max(0, to.left - from.right);
-      across = gap(from.top, from.bottom, to.top, to.bottom);
-      centreOffset = Math.abs(toCentre.y - fromCentre.y);
-      break;
-    case "left":
-      if (toCentre.x >= fromCentre.x || to.left >= from.left + slack) return null;
-      along = Math.max(0, from.left - to.right);
-      across = gap(from.top, from.bottom, to.top, to.bottom);
-      centreOffset = Math.abs(toCentre.y - fromCentre.y);
-      break;
-    case "down":
-      if (toCentre.y <= fromCentre.y || to.bottom <= from.bottom - slack) return null;
-      along = Math.max(0, to.top - from.bottom);
-      across = gap(from.left, from.right, to.left, to.right);
-      centreOffset = Math.abs(toCentre.x - fromCentre.x);
-      break;
-    case "up":
-      if (toCentre.y >= fromCentre.y || to.top >= from.top + slack) return null;
-      along = Math.max(0, from.top - to.bottom);
-      across = gap(from.left, from.right, to.left, to.right);
-      centreOffset = Math.abs(toCentre.x - fromCentre.x);
-      break;
-  }
+  if (centre(b.along) <= centre(a.along) || b.along.end <= a.along.end - slack) return null;
+  const along = Math.max(0, b.along.start - a.along.end);
+  const across = gap(a.across.start, a.across.end, b.across.start, b.across.end);
+  const centreOffset = Math.abs(centre(b.across) - centre(a.across));
   const outOfBand = across > 0 ? 1e6 : 0;
   return outOfBand + along + 2 * across + 0.01 * centreOffset;
+}
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+const centre = (span: Span) => (span.start + span.end) / 2;
+
+/** A box seen along the arrow (growing the way it points) and across it. */
+function onAxes(box: Box, direction: Direction): { along: Span; across: Span } {
+  const horizontal = { start: box.left, end: box.right };
+  const vertical = { start: box.top, end: box.bottom };
+  const backwards = (span: Span) => ({ start: -span.end, end: -span.start });
+  switch (direction) {
+    case "right":
+      return { along: horizontal, across: vertical };
+    case "left":
+      return { along: backwards(horizontal), across: vertical };
+    case "down":
+      return { along: vertical, across: horizontal };
+    case "up":
+      return { along: backwards(vertical), across: horizontal };
+  }
 }
 
 /** The control to move to from `from` in a direction, or null when there is none that way. */
