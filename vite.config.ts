@@ -15,7 +15,11 @@ export default defineConfig({
     react(),
     legacy({
       modernTargets: [`${oldestBrowser}`],
-      modernPolyfills: true,
+      // Named rather than detected: detection reads every `.map(` or `.has(` as a possible iterator,
+      // Set or typed-array call and ships ~12 KB of polyfills the code never reaches. These are the
+      // built-ins Chromium 69 lacks that the app and its libraries call; tsconfig.app.json keeps the
+      // app's own code to what Chromium 69 has plus this list.
+      modernPolyfills: ["es.global-this", "web.queue-microtask", "es.promise.all-settled"],
       renderLegacyChunks: false,
     }),
   ],
