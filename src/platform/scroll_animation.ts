@@ -41,7 +41,9 @@ export function animateScrollTo(
   }
   const start = performance.now();
   const step = (now: number) => {
-    const t = Math.min(1, (now - start) / durationMs);
+    // A frame is stamped with the time it began, which can be before this call: such a frame must not
+    // move the list backwards.
+    const t = Math.min(1, Math.max(0, (now - start) / durationMs));
     write(element, axis, from + (to - from) * t);
     if (t < 1) frames[axis] = requestAnimationFrame(step);
     else delete frames[axis];

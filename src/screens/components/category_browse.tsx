@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { ChangeFoucs } from "../../config/change_focus.ts";
 import { LivePlayer } from "../../config/live_player.ts";
 import { MovieProvider } from "../../data/providers/movies.ts";
@@ -24,6 +24,7 @@ import { focusEntry } from "./focus_entry.ts";
 import { PosterGrid, type PosterTitle } from "./poster_grid.tsx";
 import { posterGridLayout, rowOf, rowSpan } from "./poster_grid_layout.ts";
 import { scrollStepMs, scrollStepTo } from "./scroll_step.ts";
+import { useLatest } from "./use_latest.ts";
 import "./category_browse.css";
 
 /** What the movies and series page hands to the browse page it shows. */
@@ -61,6 +62,19 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
   const gridFocusNodes = useFocusNodeList(titles, titles.length, cellLabel);
   const chipScrollRef = useRef<HTMLDivElement>(null);
   const gridScrollRef = useRef<HTMLDivElement>(null);
+  // Cells keep one handler table for their lifetime (so a scroll that draws a new row leaves the drawn
+  // cells alone) and reach this draw's rules through it.
+  const latestCellHandlers = useLatest<(index: number) => HandlerTable>(() => ({}));
+  const cellHandlers = useCallback(
+    (i: number): HandlerTable => ({
+      [LeftIntent]: () => latestCellHandlers.current(i)[LeftIntent]?.(LeftIntent),
+      [RightIntent]: () => latestCellHandlers.current(i)[RightIntent]?.(RightIntent),
+      [UpIntent]: () => latestCellHandlers.current(i)[UpIntent]?.(UpIntent),
+      [DownIntent]: () => latestCellHandlers.current(i)[DownIntent]?.(DownIntent),
+      [EnterIntent]: () => latestCellHandlers.current(i)[EnterIntent]?.(EnterIntent),
+    }),
+    [latestCellHandlers],
+  );
 
   if (store.isLoading) {
     return (
@@ -120,7 +134,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
     if (node) focusEntry(context, node, cellHandlers(index));
   };
 
-  const cellHandlers = (i: number): HandlerTable => ({
+  latestCellHandlers.current = (i: number): HandlerTable => ({
     [LeftIntent]: () => {
       ChangeFoucs.changeFoc(context, i % layout.columns !== 0 ? gridFocusNodes[i - 1] : chipFocusNodes[0]);
     },

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useEffect } from "react";
+import { memo, type RefObject, useEffect } from "react";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
@@ -19,6 +19,7 @@ export interface PosterGridProps<T extends PosterTitle> {
   nodes: readonly FocusNode[];
   layout: PosterGridLayout;
   posterHeight: number;
+  /** Must keep its identity between draws: a cell draws again only when its own props change. */
   handlersOf: (index: number) => HandlerTable;
   scrollRef: RefObject<HTMLDivElement | null>;
 }
@@ -58,9 +59,10 @@ export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
             cells.push(
               <PosterCell
                 key={i}
+                index={i}
                 title={title}
                 node={node}
-                handlers={handlersOf(i)}
+                handlersOf={handlersOf}
                 width={cellWidth}
                 height={cellHeight}
                 marginLeft={i === first ? 0 : spacing}
@@ -84,17 +86,27 @@ export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
 }
 
 interface PosterCellProps {
+  index: number;
   title: PosterTitle;
   node: FocusNode;
-  handlers: HandlerTable;
+  handlersOf: (index: number) => HandlerTable;
   width: number;
   height: number;
   marginLeft: number;
   posterHeight: number;
 }
 
-function PosterCell({ title, node, handlers, width, height, marginLeft, posterHeight }: PosterCellProps) {
-  const focusable = useFocusable(node, handlers);
+const PosterCell = memo(function PosterCell({
+  index,
+  title,
+  node,
+  handlersOf,
+  width,
+  height,
+  marginLeft,
+  posterHeight,
+}: PosterCellProps) {
+  const focusable = useFocusable(node, handlersOf(index));
   const focused = useHasFocus(node);
   return (
     <div
@@ -111,4 +123,4 @@ function PosterCell({ title, node, handlers, width, height, marginLeft, posterHe
       <div className="poster-cell-title">{title.title}</div>
     </div>
   );
-}
+});
