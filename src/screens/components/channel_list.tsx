@@ -44,6 +44,9 @@ export const ChannelList = memo(function ChannelList({
     getScrollElement,
     estimateSize,
     overscan: 3,
+    // A row coming into the overscan is drawn in a task of its own rather than inside the scroll frame:
+    // the rows in view are already there, and the frame that answers a key press stays short.
+    useFlushSync: false,
     initialRect: { width, height },
   });
 

@@ -37,6 +37,8 @@ export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
     estimateSize: () => cellHeight,
     gap: spacing,
     overscan: overscanRows,
+    // As in the channel lists: a row entering the overscan is drawn after the frame, not inside it.
+    useFlushSync: false,
   });
 
   // Rows are never measured, and the virtualizer keeps the sizes it has until told: a new cell height
