@@ -90,6 +90,10 @@ function makePreview(): LivePreview<FakeVideo> {
     redraw: () => {
       redraws += 1;
     },
+    redrawNow: () => {
+      redraws += 1;
+      log.push("redraw now");
+    },
   });
 }
 
@@ -131,13 +135,12 @@ describe("LivePreview switching", () => {
     expect(preview.controller).toBe(video(1));
   });
 
-  it("redraws and plays once the stream is ready", async () => {
+  it("draws the ready stream at once, then plays it", async () => {
     const preview = makePreview();
     preview.switchTo(channel(1), { fullVolume: false });
-    const before = redraws;
+    log = [];
     await video(0).finishInitializing(true);
-    expect(redraws).toBeGreaterThan(before);
-    expect(log).toContain("play /media/live/1.m3u8");
+    expect(log).toEqual(["redraw now", "play /media/live/1.m3u8"]);
   });
 
   it.each([

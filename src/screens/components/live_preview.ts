@@ -14,6 +14,11 @@ export interface LivePreviewOptions<V extends PreviewVideo> {
   isCovered: () => boolean;
   /** Asks the page to draw again. */
   redraw: () => void;
+  /**
+   * Draws the page again before returning. The ready stream's picture then joins the page in the same
+   * task, instead of after a scheduled draw that on a TV can come a frame or two later.
+   */
+  redrawNow: () => void;
 }
 
 /**
@@ -55,7 +60,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     this.current = controller;
     void controller.initialize().then((ready) => {
       if (!ready || this.current !== controller) return;
-      this.options.redraw();
+      this.options.redrawNow();
       // A screen opened meanwhile keeps the new stream paused until it closes.
       if (!this.options.isCovered()) void controller.play();
     });

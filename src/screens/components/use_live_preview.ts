@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from "react";
+import { flushSync } from "react-dom";
 import { LivePlayer } from "../../config/live_player.ts";
 import { useWatch } from "../../platform/registry_hooks.tsx";
 import { VideoController } from "../../platform/video/video_controller.ts";
@@ -18,6 +19,7 @@ export function useLivePreview(): LivePreview {
         open: (address) => new VideoController(address),
         isCovered: () => livePlayer.inSearch,
         redraw,
+        redrawNow: () => flushSync(redraw),
       }),
   );
 
