@@ -46,7 +46,11 @@ async function buildBaselines(): Promise<void> {
       outDir: join(appDir, baselinePath),
       emptyOutDir: true,
       rollupOptions: {
-        input: { react: join(root, "react", "index.html"), hls: join(root, "hls", "index.html") },
+        input: {
+          react: join(root, "react", "index.html"),
+          hls: join(root, "hls", "index.html"),
+          list: join(root, "list", "index.html"),
+        },
       },
     },
   });

@@ -5,7 +5,7 @@ import { openMainScreen, openMenuPage, pressUntilFocused } from "./app_driver.ts
 import { sleep } from "./browser.ts";
 
 /** Time for a page to settle (pictures, the preview's first segments) before it is measured. */
-const settleMs = 1_500;
+export const settleMs = 1_500;
 
 /** Waits until a <video> of the page shows moving pictures. */
 export async function waitForPlayingVideo(page: Page, timeoutMs = 30_000): Promise<void> {

@@ -3,11 +3,12 @@
 // (Right) and the 2,000-title grid (Down by rows).
 
 import type { Page } from "playwright-core";
-import { profiled } from "../browser.ts";
+import { newContext, profiled, sleep } from "../browser.ts";
+import { baselinePath } from "../build.ts";
 import type { Figure } from "../figures.ts";
 import { focusMatches, type PressParts, type PressTimes, timePresses } from "../key_presses.ts";
-import { openHomeMovieRow, openLiveTv, openMovieGrid } from "../page_setup.ts";
-import { eventTimingThreshold } from "../probes.ts";
+import { openHomeMovieRow, openLiveTv, openMovieGrid, settleMs } from "../page_setup.ts";
+import { eventTimingThreshold, installProbes } from "../probes.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
 import { median, summarize } from "../stats.ts";
 
@@ -35,9 +36,10 @@ function add(into: Measured, times: PressTimes): void {
 /** The medians of where the reported presses' time went, one line per figure. */
 function formatParts(all: readonly Measured[]): string {
   const ms = (values: number[]) => (values.length ? `${median(values).toFixed(1)} ms` : "-");
+  const width = Math.max(...all.map(({ label }) => label.length));
   const lines = all.map(
     ({ label, parts }) =>
-      `  ${label.padEnd(32)} input delay ${ms(parts.map((p) => p.inputDelay))}, handlers ` +
+      `  ${label.padEnd(width)}  input delay ${ms(parts.map((p) => p.inputDelay))}, handlers ` +
       `${ms(parts.map((p) => p.processing))}, handlers to paint ${ms(parts.map((p) => p.presentation))}`,
   );
   return [
@@ -63,7 +65,22 @@ async function onPage(
   }
 }
 
-function figureOf({ label, samples, problems }: Measured): Figure {
+/** The bare list page, in a context of its own with the same probes. */
+async function onBarePage(env: BenchEnv, measure: (page: Page) => Promise<void>): Promise<void> {
+  const context = await newContext(env.browser);
+  await installProbes(context);
+  try {
+    const { page } = await env.openPage(context);
+    await page.goto(`${env.url}${baselinePath}list/`);
+    await page.waitForFunction(() => document.activeElement?.classList.contains("row") ?? false);
+    await sleep(settleMs);
+    await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function figureOf({ label, samples, problems }: Measured, reference = false): Figure {
   return {
     scenario: "Key to paint",
     label,
@@ -72,7 +89,8 @@ function figureOf({ label, samples, problems }: Measured): Figure {
     distribution: true,
     baseline: { label: "frame budget", value: frameBudgetMs },
     judged: "p95",
-    aim: 1,
+    // The bare page has no aim of its own: it shows how near the frame budget this browser gets at all.
+    aim: reference ? null : 1,
     floor: eventTimingThreshold,
     ...(problems.length ? { note: problems.join("; ") } : {}),
   };
@@ -85,7 +103,12 @@ export const keyLatency: Scenario = async (env) => {
   const row = measured(`home movie row, Right x${rowPresses * rowPasses}`);
   const grid = measured(`2,000-title grid, Down x${gridPresses} (rows)`);
 
+  const bare = measured(`bare list page (reference), Down x${listPresses}`);
+
   for (let run = 0; run < env.options.runs; run += 1) {
+    await onBarePage(env, async (page) => {
+      add(bare, await timePresses(page, "ArrowDown", listPresses, interval));
+    });
     await onPage(env, run, "keys-live-tv", openLiveTv, async (page) => {
       add(down, await timePresses(page, "ArrowDown", listPresses, interval));
       if (!(await focusMatches(page, `.channel-row[aria-label^="${listPresses + 1} "]`))) {
@@ -117,9 +140,9 @@ export const keyLatency: Scenario = async (env) => {
     });
     env.log(`  run ${run + 1}: grid done`);
   }
-  const all = [down, up, row, grid];
+  const all = [down, up, row, grid, bare];
   return {
-    figures: all.map(figureOf),
+    figures: all.map((m) => figureOf(m, m === bare)),
     details: Object.fromEntries(all.map((m) => [m.label, { durations: m.samples, parts: m.parts }])),
     text: formatParts(all),
   };
