@@ -106,9 +106,12 @@ export const keyLatency: Scenario = async (env) => {
   const bare = measured(`bare list page (reference), Down x${listPresses}`);
 
   for (let run = 0; run < env.options.runs; run += 1) {
-    await onBarePage(env, async (page) => {
-      add(bare, await timePresses(page, "ArrowDown", listPresses, interval));
-    });
+    // Once is enough for a reference, and keeps the whole bench within its ten minutes.
+    if (run === 0) {
+      await onBarePage(env, async (page) => {
+        add(bare, await timePresses(page, "ArrowDown", listPresses, interval));
+      });
+    }
     await onPage(env, run, "keys-live-tv", openLiveTv, async (page) => {
       add(down, await timePresses(page, "ArrowDown", listPresses, interval));
       if (!(await focusMatches(page, `.channel-row[aria-label^="${listPresses + 1} "]`))) {
