@@ -6,11 +6,7 @@ import "./preview_picture.css";
 // Both loading animations stay built while hidden: a zap would otherwise build a new Lottie player in
 // the middle of opening the stream, which on a TV delays the first picture by tens of milliseconds.
 
-/**
- * A preview's picture: the loading animation until the stream is ready, then the stream. The stream's
- * element is placed in the black box from the start, under the animation, so that its first frame
- * shows as soon as the animation goes.
- */
+/** A preview's picture: the stream once it is ready, the loading animation until then. */
 export function PreviewPicture({ controller }: { controller: VideoController | undefined }) {
   const ready = controller?.value.isInitialized ?? false;
   return (
