@@ -30,6 +30,8 @@ export default defineConfig({
     outDir: "dist",
     cssTarget: "chrome69",
     sourcemap: false,
+    // hls.js alone is over Vite's 500 kB note; it is already a chunk of its own, loaded with the first stream.
+    chunkSizeWarningLimit: 1024,
   },
   server: {
     proxy: {

@@ -26,8 +26,6 @@ async function buildApp(): Promise<void> {
       outDir: appDir,
       emptyOutDir: true,
       sourcemap: "hidden",
-      // hls.js alone is over Vite's 500 kB note, and the bench has its own bundle figures.
-      chunkSizeWarningLimit: 1024,
       rolldownOptions: { checks: { pluginTimings: false } },
     },
   });
