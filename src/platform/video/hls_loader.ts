@@ -1,24 +1,13 @@
 // hls.js is loaded with the first HLS stream, not at start-up: the app's first screen must not pay for it.
 import type Hls from "hls.js";
 import type { HlsConfig } from "hls.js";
+import { onceUntilFailure } from "../once_until_failure.ts";
 
 export type HlsClass = typeof Hls;
 
-let loading: Promise<HlsClass> | null = null;
-
-export function loadHls(): Promise<HlsClass> {
-  if (!loading) {
-    loading = import("hls.js").then(
-      (module) => module.default,
-      (error: unknown) => {
-        // A failed chunk load (the network dropped) may succeed next time.
-        loading = null;
-        throw error;
-      },
-    );
-  }
-  return loading;
-}
+export const loadHls: () => Promise<HlsClass> = onceUntilFailure(() =>
+  import("hls.js").then((module) => module.default),
+);
 
 /** Tuned for a fast first picture and a small memory footprint on TVs. */
 export const fastStartConfig: Partial<HlsConfig> = {

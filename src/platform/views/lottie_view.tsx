@@ -1,23 +1,13 @@
 import type { AnimationItem, LottiePlayer } from "lottie-web/build/player/lottie_light";
 import { useEffect, useRef } from "react";
 import { debugLog } from "../debug_log.ts";
+import { onceUntilFailure } from "../once_until_failure.ts";
 
-let player: Promise<LottiePlayer> | null = null;
-
-/**
- * lottie-web, fetched and compiled on the first animation: it is most of the main screen's code, and the
- * screen can show and take keys before its animations start. A failed download is tried again next time.
- */
-function loadPlayer(): Promise<LottiePlayer> {
-  if (!player) {
-    const loading = import("lottie-web/build/player/lottie_light").then((module) => module.default);
-    loading.catch(() => {
-      if (player === loading) player = null;
-    });
-    player = loading;
-  }
-  return player;
-}
+// lottie-web is fetched and compiled with the first animation: it is most of the main screen's code, and
+// the screen can show and take keys before its animations start.
+const loadPlayer: () => Promise<LottiePlayer> = onceUntilFailure(() =>
+  import("lottie-web/build/player/lottie_light").then((module) => module.default),
+);
 
 // One download per file for the whole run. Every player parses its own copy, because lottie-web writes
 // its working state into the animation data it is given.

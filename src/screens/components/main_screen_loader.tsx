@@ -1,31 +1,27 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { debugLog } from "../../platform/debug_log.ts";
+import { onceUntilFailure } from "../../platform/once_until_failure.ts";
 
 // The main screen and its six pages (players, lists, animations) are most of the app: they come in their
 // own chunk, so that the login screen, the first screen of a new viewer, does not wait for them.
 
 type MainScreenModule = typeof import("../main_screen.tsx");
 
-let loading: Promise<MainScreenModule> | null = null;
 let loaded: MainScreenModule | null = null;
 
 /** Starts fetching the main screen's chunk, once; a failed fetch may be tried again. */
-export function preloadMainScreen(): Promise<MainScreenModule> {
-  if (!loading) {
-    loading = import("../main_screen.tsx").then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        loading = null;
-        debugLog(`Main screen did not load: ${String(error)}`);
-        throw error;
-      },
-    );
-  }
-  return loading;
-}
+export const preloadMainScreen: () => Promise<MainScreenModule> = onceUntilFailure(() =>
+  import("../main_screen.tsx").then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      debugLog(`Main screen did not load: ${String(error)}`);
+      throw error;
+    },
+  ),
+);
 
 /**
  * The main screen, with `fallback` shown while its chunk is still on the way. Not React.lazy: a chunk
