@@ -7,6 +7,30 @@ export const RightIntent = "RightIntent";
 export const UpIntent = "UpIntent";
 export const DownIntent = "DownIntent";
 export const BackIntent = "BackIntent";
+export const ChannelUpIntent = "ChannelUpIntent";
+export const ChannelDownIntent = "ChannelDownIntent";
+export const PlayPauseIntent = "PlayPauseIntent";
+export const PlayIntent = "PlayIntent";
+export const PauseIntent = "PauseIntent";
+export const StopIntent = "StopIntent";
+export const FastForwardIntent = "FastForwardIntent";
+export const RewindIntent = "RewindIntent";
+
+/** One intent per digit key, in digit order: `digitIntents[3]` is the 3 key. */
+export const digitIntents = [
+  "Digit0Intent",
+  "Digit1Intent",
+  "Digit2Intent",
+  "Digit3Intent",
+  "Digit4Intent",
+  "Digit5Intent",
+  "Digit6Intent",
+  "Digit7Intent",
+  "Digit8Intent",
+  "Digit9Intent",
+] as const;
+
+export type DigitIntent = (typeof digitIntents)[number];
 
 export type Intent =
   | typeof EnterIntent
@@ -14,7 +38,16 @@ export type Intent =
   | typeof RightIntent
   | typeof UpIntent
   | typeof DownIntent
-  | typeof BackIntent;
+  | typeof BackIntent
+  | typeof ChannelUpIntent
+  | typeof ChannelDownIntent
+  | typeof PlayPauseIntent
+  | typeof PlayIntent
+  | typeof PauseIntent
+  | typeof StopIntent
+  | typeof FastForwardIntent
+  | typeof RewindIntent
+  | DigitIntent;
 
 /** What one control does with the intents it handles; an intent it leaves out falls through. */
 export type HandlerTable = Partial<Record<Intent, (intent: Intent) => void>>;

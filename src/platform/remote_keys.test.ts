@@ -18,13 +18,28 @@ describe("remoteKeyOf", () => {
     ["Unidentified", 10182, "exit"], // Tizen Exit
     ["Close", 0, "close"],
     ["a", 65, null],
-    ["5", 53, null],
+    ["!", 49, null], // shift+1 shares the 1 key's code
+    ["5", 53, "digit5"],
+    ["0", 96, "digit0"], // numeric keypad
+    ["Unidentified", 57, "digit9"], // a remote's digit with no key name
+    ["Unidentified", 427, "channelUp"], // Tizen and HbbTV
+    ["Unidentified", 428, "channelDown"],
+    ["PageUp", 33, "channelUp"], // webOS channel keys send these too
+    ["PageDown", 34, "channelDown"],
+    ["MediaPlayPause", 179, "playPause"],
+    ["Unidentified", 10252, "playPause"], // Tizen
+    ["Unidentified", 415, "play"],
+    ["Unidentified", 19, "pause"],
+    ["MediaStop", 178, "stop"],
+    ["Unidentified", 417, "fastForward"],
+    ["MediaRewind", 412, "rewind"],
   ])("reads key %s (code %i) as %s", (key, keyCode, expected) => {
     expect(remoteKeyOf({ key, keyCode, target: button() })).toBe(expected);
   });
 
-  it("takes Backspace as back only outside a text field", () => {
+  it("leaves Backspace and digits to a text field", () => {
     expect(remoteKeyOf({ key: "Backspace", keyCode: 8, target: button() })).toBe("back");
     expect(remoteKeyOf({ key: "Backspace", keyCode: 8, target: input() })).toBeNull();
+    expect(remoteKeyOf({ key: "7", keyCode: 55, target: input() })).toBeNull();
   });
 });
