@@ -1,3 +1,5 @@
+// Component style sheets read the palette from custom properties that the app sets in global.css.
+import "./platform/theme.css";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "./change_notifier.ts";
 import { useNotifier } from "./registry_hooks.tsx";
+import { colors } from "./theme.ts";
 import { CircularSpinner } from "./views/circular_spinner.tsx";
 
 /** The one loading overlay over the whole app; while shown, no key reaches the page under it. */
@@ -38,7 +39,7 @@ export function LoadingOverlayHost() {
         left: 0,
         right: 0,
         bottom: 0,
-        background: "rgba(128, 128, 128, 0.8)",
+        background: colors.scrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

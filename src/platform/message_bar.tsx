@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "./change_notifier.ts";
 import { useNotifier } from "./registry_hooks.tsx";
+import { colors } from "./theme.ts";
 import { closeIcon, Icon } from "./views/icons.tsx";
 import "./message_bar.css";
 
@@ -68,7 +69,7 @@ export function MessageBarHost() {
         aria-label="Close"
         onClick={() => messageBars.close(bar.id)}
       >
-        <Icon path={closeIcon} size={18} color="#fff" />
+        <Icon path={closeIcon} size={18} color={colors.white} />
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useBackGuard } from "../platform/back_guard.ts";
 import { disableWakeLock, enableWakeLock } from "../platform/device.ts";
 import { usePage } from "../platform/page_context.ts";
+import { colors } from "../platform/theme.ts";
 import { backArrowIcon, Icon } from "../platform/views/icons.tsx";
 import { changeOrientation } from "./components/player_orientation.ts";
 import "./embedded.css";
@@ -29,7 +30,7 @@ export function EmbeddedPlayer({ isTv }: { isTv: boolean }) {
   return (
     <div className="embedded">
       <button type="button" className="embedded-back" aria-label="Back" onClick={leave}>
-        <Icon path={backArrowIcon} size={15} color="#FFFFFF" />
+        <Icon path={backArrowIcon} size={15} color={colors.white} />
       </button>
     </div>
   );

@@ -1,3 +1,5 @@
+import { colors } from "../platform/theme.ts";
+
 export function ErrorScreen({ onReload }: { onReload: () => void }) {
   return (
     <div
@@ -7,14 +9,14 @@ export function ErrorScreen({ onReload }: { onReload: () => void }) {
         left: 0,
         right: 0,
         bottom: 0,
-        background: "#171A1D",
+        background: colors.background,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <p style={{ color: "#fff", fontSize: 16, margin: 0 }}>An unknown error occured.</p>
+      <p style={{ color: colors.white, fontSize: 16, margin: 0 }}>An unknown error occured.</p>
       <div style={{ height: 20 }} />
       <button type="button" className="filled-button" onClick={onReload}>
         Try reload

@@ -20,6 +20,7 @@ import { afterNextFrame, useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { animateScrollBy, animateScrollTo } from "../platform/scroll_animation.ts";
+import { colors } from "../platform/theme.ts";
 import { loadingAnimation } from "../platform/views/animation_assets.ts";
 import { CircularSpinner } from "../platform/views/circular_spinner.tsx";
 import { fullscreenIcon, Icon } from "../platform/views/icons.tsx";
@@ -337,7 +338,7 @@ function PreviewBox({
                   onFullScreen();
                 }}
               >
-                <Icon path={fullscreenIcon} size={15} color="#FFFFFF" />
+                <Icon path={fullscreenIcon} size={15} color={colors.white} />
               </div>
             </div>
           ) : null}

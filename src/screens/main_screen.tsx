@@ -12,6 +12,7 @@ import { usePage, usePageStack } from "../platform/page_context.ts";
 import { useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
+import { colors } from "../platform/theme.ts";
 import {
   exploreIcon,
   homeIcon,
@@ -231,7 +232,11 @@ function MenuItem({ entry, large, minimized, handlers, onTap }: MenuItemProps) {
       aria-label={entry.label}
       onClick={onTap}
     >
-      <Icon path={minimized ? entry.collapsedIcon : entry.expandedIcon} size={large ? 12 : 13} color="#fff" />
+      <Icon
+        path={minimized ? entry.collapsedIcon : entry.expandedIcon}
+        size={large ? 12 : 13}
+        color={colors.white}
+      />
       {minimized ? null : (
         <span className="main-screen-item-label" style={{ fontSize: large ? 13 : 12 }}>
           {entry.label}

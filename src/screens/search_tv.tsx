@@ -14,6 +14,7 @@ import { usePage, usePageStack } from "../platform/page_context.ts";
 import { useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
+import { colors } from "../platform/theme.ts";
 import { CircularSpinner } from "../platform/views/circular_spinner.tsx";
 import { Icon, searchIcon } from "../platform/views/icons.tsx";
 import { NetworkImage } from "../platform/views/network_image.tsx";
@@ -156,7 +157,7 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
             aria-label="Search"
             onClick={() => void getSearchItems()}
           >
-            <Icon path={searchIcon} size={13} color={iconFocused ? "#FF9800" : "rgba(255, 255, 255, 0.24)"} />
+            <Icon path={searchIcon} size={13} color={iconFocused ? colors.focus : colors.white24} />
           </button>
         </form>
       </div>

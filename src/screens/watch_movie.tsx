@@ -8,6 +8,7 @@ import { KeyMap } from "../platform/key_map.tsx";
 import { usePage } from "../platform/page_context.ts";
 import { useNotifier } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
+import { colors } from "../platform/theme.ts";
 import { ProgressBar } from "../platform/video/progress_bar.tsx";
 import { formatPlaybackTime, seekStepSeconds, seekTargetFrom } from "../platform/video/time_format.ts";
 import type { VideoController } from "../platform/video/video_controller.ts";
@@ -40,7 +41,7 @@ function togglePlayback(controller: VideoController): void {
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="watch-movie-back" aria-label="Back" onClick={onPress}>
-      <Icon path={backArrowIcon} size={15} color="#FFFFFF" />
+      <Icon path={backArrowIcon} size={15} color={colors.white} />
     </button>
   );
 }
@@ -65,7 +66,7 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
           aria-label="Rewind 10 seconds"
           onClick={() => seekBy(controller, -seekStepSeconds)}
         >
-          <Icon path={replay10Icon} size={30} color="#FFFFFF" />
+          <Icon path={replay10Icon} size={30} color={colors.white} />
         </button>
         <button
           type="button"
@@ -73,7 +74,7 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
           aria-label={isPlaying ? "Pause" : "Play"}
           onClick={onPlayPause}
         >
-          <Icon path={isPlaying ? pauseIcon : playIcon} size={30} color="#FFFFFF" />
+          <Icon path={isPlaying ? pauseIcon : playIcon} size={30} color={colors.white} />
         </button>
         <button
           type="button"
@@ -81,7 +82,7 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
           aria-label="Forward 10 seconds"
           onClick={() => seekBy(controller, seekStepSeconds)}
         >
-          <Icon path={forward10Icon} size={30} color="#FFFFFF" />
+          <Icon path={forward10Icon} size={30} color={colors.white} />
         </button>
       </div>
       <div className="watch-movie-progress">

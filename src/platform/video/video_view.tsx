@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { colors } from "../theme.ts";
 import type { VideoController } from "./video_controller.ts";
 
 export interface VideoViewProps {
@@ -12,7 +13,7 @@ const boxStyle: CSSProperties = {
   width: "100%",
   height: "100%",
   overflow: "hidden",
-  background: "#000000",
+  background: colors.black,
 };
 
 /** The controller's picture at the stream's own aspect ratio, centred in a black box. */
@@ -31,7 +32,7 @@ export function VideoView({ controller, style }: VideoViewProps) {
     picture.width = "100%";
     picture.height = "100%";
     picture.objectFit = "contain";
-    picture.background = "#000000";
+    picture.background = colors.black;
     host.appendChild(element);
     return () => {
       if (element.parentNode === host) host.removeChild(element);

@@ -3,6 +3,7 @@ import type { MovieModelCategory } from "../../models/movie.ts";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
+import { colors } from "../../platform/theme.ts";
 import { checkIcon, Icon } from "../../platform/views/icons.tsx";
 import "./category_chips.css";
 
@@ -57,7 +58,7 @@ function CategoryChip(props: { name: string; node: FocusNode; chosen: boolean; h
         aria-pressed={chosen}
         onMouseDown={keepFocus}
       >
-        {chosen ? <Icon path={checkIcon} size={14} color="#fff" /> : null}
+        {chosen ? <Icon path={checkIcon} size={14} color={colors.white} /> : null}
         <span className="category-chip-label">{name}</span>
       </button>
     </div>
