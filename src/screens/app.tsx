@@ -53,12 +53,19 @@ function Logo() {
   );
 }
 
-/** Login or main screen, swapped in place whenever the login state changes. */
+/**
+ * Login or main screen, swapped in place whenever the login state changes while this page is shown. A
+ * page on its way out (the main screen's logout puts a login screen in its place) keeps what it showed:
+ * a second login screen there would take the focus from the one that stays.
+ */
 function SignedInOrOut() {
   const authProvider = useWatch(AuthProvider);
+  const page = usePage();
+  const shownLoggedIn = useRef(authProvider.isLoggedIn);
+  if (!page.leaving) shownLoggedIn.current = authProvider.isLoggedIn;
   return (
     <div className="app-entry-content">
-      {authProvider.isLoggedIn ? <MainScreenLoader fallback={<Logo />} /> : <LoginScreen />}
+      {shownLoggedIn.current ? <MainScreenLoader fallback={<Logo />} /> : <LoginScreen />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
+import { Check } from "../config/check.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { enableWakeLock } from "../platform/device.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
@@ -36,6 +37,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const context = usePage();
   const stack = usePageStack();
   const livePlayer = useRead(LivePlayer);
+  const check = useRead(Check);
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const preview = useLivePreview();
   const previewFocusNode = useFocusNode("Live TV preview");
@@ -71,6 +73,12 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
     ChangeFoucs.changeFoc(livePlayer.mainContext, menuCopy.current);
   };
 
+  const openFullScreen = () => {
+    if (!currentPlaying) return;
+    livePlayer.changeInsearch(true);
+    void stack.push(() => <FullScreenView channel={currentPlaying} />, { transition: "fade" });
+  };
+
   const previewHandlers: HandlerTable = {
     [LeftIntent]: () => {
       const first = channelNodes[0];
@@ -79,11 +87,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
       focusEntry(context, first, channelHandlers(0));
     },
     [UpIntent]: () => {},
-    [EnterIntent]: () => {
-      if (!currentPlaying) return;
-      livePlayer.changeInsearch(true);
-      void stack.push(() => <FullScreenView channel={currentPlaying} />, { transition: "fade" });
-    },
+    [EnterIntent]: openFullScreen,
   };
 
   // Rows keep one handler table for their lifetime and reach this draw's state through it.
@@ -139,6 +143,8 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
         <LivePreviewFrame
           node={previewFocusNode}
           handlers={previewHandlers}
+          // A touch viewer has no select key; on a TV the remote's select opens it and a tap stays inert.
+          onTap={check.isTv ? undefined : openFullScreen}
           width={screenWidth * 0.53}
           height={screenWidth * 0.35}
         >
@@ -155,12 +161,13 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
 interface LivePreviewFrameProps {
   node: FocusNode;
   handlers: HandlerTable;
+  onTap: (() => void) | undefined;
   width: number;
   height: number;
   children: ReactNode;
 }
 
-function LivePreviewFrame({ node, handlers, width, height, children }: LivePreviewFrameProps) {
+function LivePreviewFrame({ node, handlers, onTap, width, height, children }: LivePreviewFrameProps) {
   const { ref, tabIndex } = useFocusable(node, handlers);
   const focused = useHasFocus(node);
   return (
@@ -171,8 +178,9 @@ function LivePreviewFrame({ node, handlers, width, height, children }: LivePrevi
       aria-label="Preview"
       className={focused ? "live-tv-preview live-tv-preview-focused" : "live-tv-preview"}
       style={{ width, height }}
-      // A tap on the preview changes nothing, focus included.
+      // A tap never moves the focus here: it opens the full screen or does nothing.
       onMouseDown={(event) => event.preventDefault()}
+      onClick={onTap}
     >
       {children}
     </div>

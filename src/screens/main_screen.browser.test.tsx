@@ -230,13 +230,23 @@ describe("MainScreen", () => {
     expect(livePlayer.minimized).toBe(false);
   });
 
-  it("logs out on select of Logout, at once, but only focuses it on a tap", async () => {
+  it.each([
+    {
+      how: "select",
+      act: async () => {
+        for (let i = 0; i < 6; i += 1) await press("{ArrowDown}");
+        expect(focused()).toBe("Logout");
+        await press("{Enter}");
+      },
+    },
+    {
+      how: "a tap",
+      act: () => userEvent.click(document.querySelector("[aria-label='Logout']") as HTMLElement),
+    },
+  ])("logs out on $how on Logout, at once", async ({ act }) => {
     const { logout } = await openMainScreen();
     await vi.waitFor(() => expect(focused()).toBe("Home"));
-    await userEvent.click(document.querySelector("[aria-label='Logout']") as HTMLElement);
-    expect(focused()).toBe("Logout");
-    expect(logout).not.toHaveBeenCalled();
-    await press("{Enter}");
+    await act();
     expect(logout).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(document.body.textContent).toContain("login screen"));
     await vi.waitFor(() => expect(document.querySelector(".main-screen")).toBeNull());

@@ -191,8 +191,7 @@ export function MainScreen() {
                 large={i === 0}
                 minimized={minimized}
                 handlers={handlers}
-                // A tap on "Logout" only focuses it: leaving takes the remote's select.
-                onTap={pageIndex === undefined ? () => changeFocus(context, logoutNode) : select}
+                onTap={select}
               />
             );
           })}

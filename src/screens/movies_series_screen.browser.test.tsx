@@ -364,14 +364,14 @@ describe("MoviesAllScreen chips", () => {
     expect(updateState).toHaveBeenCalledExactlyOnceWith(false);
   });
 
-  it("does nothing on a tap on a chip", async () => {
+  it("chooses a chip on a tap, as select does, and gives it the focus", async () => {
     const { moviesRequests } = await openPage();
     await vi.waitFor(() => expect(chips()).toHaveLength(5));
     const drama = [...document.querySelectorAll<HTMLElement>(".category-chip")][1] as HTMLElement;
     await userEvent.click(drama);
-    expect(focused()).toBe("Movies&Series");
-    expect(chosenChip()).toBe("Action");
-    expect(moviesRequests).toHaveBeenCalledTimes(1);
+    expect(focused()).toBe("Drama");
+    await vi.waitFor(() => expect(chosenChip()).toBe("Drama"));
+    expect(moviesRequests).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -479,11 +479,14 @@ describe("MoviesAllScreen grid focus", () => {
     expect(getComputedStyle(other).borderTopColor).toBe("rgba(0, 0, 0, 0)");
   });
 
-  it("focuses a cell on a tap without opening anything", async () => {
+  it("opens a cell's details on a tap, and back returns the focus to it", async () => {
     await intoGrid();
     const third = document.querySelectorAll<HTMLElement>(".poster-cell")[2] as HTMLElement;
     await userEvent.click(third);
-    expect(focused()).toBe("Action 2");
+    await vi.waitFor(() => expect(document.querySelector(".details")?.textContent).toBe("Movie Action 2"));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(document.querySelector(".details")).toBeNull());
+    await vi.waitFor(() => expect(focused()).toBe("Action 2"));
   });
 });
 

@@ -1,8 +1,9 @@
-import type { MouseEvent, RefObject } from "react";
+import type { RefObject } from "react";
 import type { MovieModelCategory } from "../../models/movie.ts";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
+import { activateByTap } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
 import { checkIcon, Icon } from "../../platform/views/icons.tsx";
 import "./category_chips.css";
@@ -40,9 +41,6 @@ export function CategoryChips({ categories, nodes, shownId, handlersOf, scrollRe
   );
 }
 
-// A tap on a chip does nothing: not even the focus the browser would give it.
-const keepFocus = (event: MouseEvent) => event.preventDefault();
-
 function CategoryChip(props: { name: string; node: FocusNode; chosen: boolean; handlers: HandlerTable }) {
   const { name, node, chosen, handlers } = props;
   const focusable = useFocusable(node, handlers);
@@ -56,7 +54,7 @@ function CategoryChip(props: { name: string; node: FocusNode; chosen: boolean; h
         {...focusable}
         className={className}
         aria-pressed={chosen}
-        onMouseDown={keepFocus}
+        onClick={() => activateByTap(node)}
       >
         {chosen ? <Icon path={checkIcon} size={14} color={colors.white} /> : null}
         <span className="category-chip-label">{name}</span>

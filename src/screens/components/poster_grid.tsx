@@ -3,6 +3,7 @@ import { memo, type RefObject, useEffect } from "react";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
+import { activateByTap } from "../../platform/tap.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
 import type { PosterGridLayout } from "./poster_grid_layout.ts";
 import "./poster_grid.css";
@@ -118,8 +119,7 @@ const PosterCell = memo(function PosterCell({
       aria-label={title.title}
       className={focused ? "poster-cell poster-cell-focused" : "poster-cell"}
       style={{ width, height, marginLeft }}
-      // A tap focuses the cell; opening takes the remote's select.
-      onClick={() => node.requestFocus()}
+      onClick={() => activateByTap(node)}
     >
       <NetworkImage src={title.poster} height={posterHeight} alt="" />
       <div className="poster-cell-title">{title.title}</div>

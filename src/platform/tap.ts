@@ -1,0 +1,8 @@
+import type { FocusNode } from "./focus_node.ts";
+import { EnterIntent } from "./intents.ts";
+
+/** A tap on a control does what select does there: the control takes the focus and its select runs. */
+export function activateByTap(node: FocusNode): void {
+  node.requestFocus();
+  node.handlers?.[EnterIntent]?.(EnterIntent);
+}
