@@ -1,12 +1,9 @@
 // Leaving the app the way the TV platform expects; in a browser, going back past the app's first page.
-
-interface TizenApplication {
-  getCurrentApplication(): { exit(): void };
-}
+import { tizenApi, webOSApi } from "./tv_platform.ts";
 
 export function leaveApp(): void {
-  const tizen = (globalThis as { tizen?: { application?: TizenApplication } }).tizen;
-  const webOS = (globalThis as { webOS?: { platformBack?: () => void } }).webOS;
+  const tizen = tizenApi();
+  const webOS = webOSApi();
   try {
     if (tizen?.application) {
       tizen.application.getCurrentApplication().exit();

@@ -198,6 +198,22 @@ describe("handler tables", () => {
     expect(active()).toBe("row");
   });
 
+  it("leave keys that no table takes to the platform, even while a focus waits for its element", async () => {
+    const log: string[] = [];
+    let setShown: (shown: boolean) => void = () => {};
+    shell = mountShell(() => <RecyclingPage log={log} onShow={(show) => (setShown = show)} />);
+    await frame();
+    (document.querySelector("[data-name=focus-row]") as HTMLElement).click();
+    setShown(false);
+    await frame();
+    for (const key of ["MediaPlayPause", "ChannelUp", "5", "AudioVolumeUp"]) {
+      const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(event);
+      expect(event.defaultPrevented, key).toBe(false);
+    }
+    expect(log).toEqual([]);
+  });
+
   it("are let go with a control that leaves the screen without the focus, and come back with it", async () => {
     const log: string[] = [];
     let setShown: (shown: boolean) => void = () => {};

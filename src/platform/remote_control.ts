@@ -113,7 +113,7 @@ export function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): 
     event.stopPropagation();
     return;
   }
-  if (pending && key !== "back" && key !== "exit") {
+  if (pending && plainKeyMap[key]) {
     // The focus sits on a control about to be drawn (a list row on its way in): moving from "nowhere"
     // would throw it to the top-left corner, so the key waits for the control instead.
     event.preventDefault();

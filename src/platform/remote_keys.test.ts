@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { remoteKeyOf } from "./remote_keys.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerTvKeys, remoteKeyOf, tizenKeysToRegister } from "./remote_keys.ts";
 
 const input = () => document.createElement("input");
 const button = () => document.createElement("button");
@@ -41,5 +41,26 @@ describe("remoteKeyOf", () => {
     expect(remoteKeyOf({ key: "Backspace", keyCode: 8, target: button() })).toBe("back");
     expect(remoteKeyOf({ key: "Backspace", keyCode: 8, target: input() })).toBeNull();
     expect(remoteKeyOf({ key: "7", keyCode: 55, target: input() })).toBeNull();
+  });
+});
+
+describe("registerTvKeys", () => {
+  afterEach(() => {
+    delete (globalThis as { tizen?: unknown }).tizen;
+  });
+
+  it("claims every key it can on Tizen, going on past a key the model lacks", () => {
+    const registered: string[] = [];
+    const registerKey = vi.fn((name: string) => {
+      if (name === "MediaRewind") throw new Error("InvalidValuesError");
+      registered.push(name);
+    });
+    (globalThis as { tizen?: unknown }).tizen = { tvinputdevice: { registerKey } };
+    registerTvKeys();
+    expect(registerKey).toHaveBeenCalledTimes(tizenKeysToRegister.length);
+    expect(registered).toEqual(
+      expect.arrayContaining(["MediaPlayPause", "ChannelUp", "ChannelDown", "0", "9", "Exit"]),
+    );
+    expect(registered).not.toContain("MediaRewind");
   });
 });

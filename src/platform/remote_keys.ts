@@ -1,4 +1,5 @@
 // Every remote's keys in one table: keyboards, Samsung Tizen, LG webOS, HbbTV, Android TV and Fire TV.
+import { tizenApi } from "./tv_platform.ts";
 
 export const digitKeys = [
   "digit0",
@@ -148,16 +149,13 @@ export const tizenKeysToRegister = [
   "9",
 ];
 
-interface TizenInputDevice {
-  registerKey(name: string): void;
-}
-
 /** Claims the extra TV keys where the platform needs it; harmless elsewhere. */
 export function registerTvKeys(): void {
-  const tizen = (globalThis as { tizen?: { tvinputdevice?: TizenInputDevice } }).tizen;
+  const input = tizenApi()?.tvinputdevice;
+  if (!input) return;
   for (const name of tizenKeysToRegister) {
     try {
-      tizen?.tvinputdevice?.registerKey(name);
+      input.registerKey(name);
     } catch {
       // A key the model does not have is simply not delivered.
     }
