@@ -15,6 +15,8 @@ export interface Settings {
   readonly placeholderPersonImage: string;
   /** The `app_type` of the releases the update check compares with, matched ignoring case. */
   readonly updateAppType: string;
+  /** How long any request to the service may take, answer body included, before it fails. */
+  readonly requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -32,6 +34,16 @@ function text(env: Env, name: string, fallback: string): string {
   const raw = env[name] ?? fallback;
   if (raw.trim() === "") throw new SettingsError(`${name} is empty`);
   return raw;
+}
+
+function positiveWholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (raw.trim() === "" || !Number.isInteger(value) || value <= 0) {
+    throw new SettingsError(`${name} must be a whole number above 0: ${raw}`);
+  }
+  return value;
 }
 
 export function readSettings(env: Env, origin: string): Settings {
@@ -56,6 +68,7 @@ export function readSettings(env: Env, origin: string): Settings {
       origin,
     ),
     updateAppType: text(env, "VITE_UPDATE_APP_TYPE", "android"),
+    requestTimeoutMs: positiveWholeNumber(env, "VITE_REQUEST_TIMEOUT_MS", 15_000),
   };
 }
 

@@ -1,6 +1,7 @@
 // The configured HTTP client of the searches: requests relative to the API root, query parameters as a
 // map, the JSON body decoded by the client, and any status outside 200-299 refused before the caller
 // sees it.
+import { sendRequest } from "../data/http_request.ts";
 import type { JsonGetClient, JsonResponse } from "../data/repository/search.ts";
 import { decodeJson } from "../models/json_decode.ts";
 import { settings } from "../settings.ts";
@@ -27,11 +28,9 @@ export class ConfiguredHttpClient implements JsonGetClient {
   ): Promise<JsonResponse> {
     const query = new URLSearchParams(options.query ?? {}).toString();
     const address = `${this.baseAddress}${path}${query === "" ? "" : `?${query}`}`;
-    const response = await fetch(address, { method: "GET" });
-    const body = await response.text();
-    if (response.status < 200 || response.status > 299)
-      throw new ConfiguredClientError(response.status, body);
-    return { status: response.status, data: body === "" ? null : decodeJson(body) };
+    const { status, body } = await sendRequest({ method: "GET", url: address });
+    if (status < 200 || status > 299) throw new ConfiguredClientError(status, body);
+    return { status, data: body === "" ? null : decodeJson(body) };
   }
 }
 

@@ -24,7 +24,14 @@ export function stubFetch(respond: Responder): SentRequest[] {
       body: typeof init.body === "string" ? init.body : undefined,
     };
     sent.push(request);
-    const answer = await respond(request);
+    // As the browser's fetch does, an aborted request fails at once, answered or not.
+    const aborted = new Promise<never>((_, reject) => {
+      const signal = init.signal;
+      const fail = () => reject(new DOMException("The operation was aborted.", "AbortError"));
+      if (signal?.aborted) fail();
+      signal?.addEventListener("abort", fail);
+    });
+    const answer = await Promise.race([respond(request), aborted]);
     if (answer instanceof Error) throw answer;
     const bodyless = answer.status === 204 || answer.status === 205 || answer.status === 304;
     return new Response(bodyless ? null : (answer.body ?? ""), { status: answer.status });

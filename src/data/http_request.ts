@@ -1,0 +1,72 @@
+// Every request to the service goes through here. None waits longer than the time-out (the answer's body
+// included): it then fails as a lost connection would. Identical GETs in flight at the same moment share
+// one request and its one answer, since the browser would queue them behind each other anyway.
+import { settings } from "../settings.ts";
+import { serviceReturn } from "./service_return.ts";
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+export interface HttpRequest {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** No answer in time. A transport failure, as for a dropped connection. */
+export class RequestTimeoutError extends Error {
+  override name = "TimeoutError";
+}
+
+const inFlight = new Map<string, Promise<HttpAnswer>>();
+
+async function sendTimed(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: { ...request.headers },
+      body: request.body,
+      signal: controller.signal,
+    });
+    const answer = { status: response.status, body: await response.text() };
+    serviceReturn.reportAnswer();
+    return answer;
+  } catch (error) {
+    serviceReturn.reportNoAnswer();
+    if (controller.signal.aborted) {
+      const path = new URL(request.url).pathname;
+      throw new RequestTimeoutError(`No answer from ${path} within ${timeoutMs / 1000} s`);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function requestKey(request: HttpRequest): string {
+  const headers = Object.entries(request.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([request.url, headers]);
+}
+
+/** Sends the request, or joins the identical GET already on its way. */
+export function sendRequest(
+  request: HttpRequest,
+  timeoutMs: number = settings.requestTimeoutMs,
+): Promise<HttpAnswer> {
+  if (request.method !== "GET") return sendTimed(request, timeoutMs);
+  const key = requestKey(request);
+  const shared = inFlight.get(key);
+  if (shared) return shared;
+  const sent = sendTimed(request, timeoutMs);
+  inFlight.set(key, sent);
+  const forget = () => {
+    if (inFlight.get(key) === sent) inFlight.delete(key);
+  };
+  sent.then(forget, forget);
+  return sent;
+}
