@@ -1,16 +1,29 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SecretBox } from "../platform/secret_box.ts";
+import { Preferences } from "../platform/preferences.ts";
+import { SecretBox, type SecretBoxEnvironment } from "../platform/secret_box.ts";
 import { debugLines, tokenWith } from "./fetch_stub.ts";
 import { TokenStore } from "./token_store.ts";
 
 const access = tokenWith({ exp: 1_800_000_000, sub: "viewer" });
 const refresh = "refresh-secret-value";
 
-const encryptedStore = (indexedDB = new IDBFactory()) =>
-  new TokenStore(new SecretBox("tokens", { indexedDB, crypto: globalThis.crypto }));
-const plainStore = () =>
-  new TokenStore(new SecretBox("tokens", { indexedDB: undefined, crypto: globalThis.crypto }));
+const withWebCrypto = (): SecretBoxEnvironment => ({
+  indexedDB: new IDBFactory(),
+  crypto: globalThis.crypto,
+});
+// A page over plain http: getRandomValues is there, crypto.subtle is not.
+const withoutWebCrypto = (): SecretBoxEnvironment => ({
+  indexedDB: new IDBFactory(),
+  crypto: {
+    getRandomValues: <T extends ArrayBufferView<ArrayBuffer>>(array: T) =>
+      globalThis.crypto.getRandomValues(array),
+  } as Crypto,
+});
+const withoutKeyStore = (): SecretBoxEnvironment => ({ indexedDB: undefined, crypto: globalThis.crypto });
+
+const storeIn = (environment: SecretBoxEnvironment) => new TokenStore(new SecretBox("tokens", environment));
+const rawStorage = () => `${localStorage.getItem("access_token")} ${localStorage.getItem("refresh_token")}`;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -18,51 +31,92 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe("TokenStore with encryption", () => {
-  it("keeps neither token in the clear and reads the access token back", async () => {
-    const store = encryptedStore();
-    await store.writeTokens(access, refresh);
-    const raw = `${localStorage.getItem("access_token")} ${localStorage.getItem("refresh_token")}`;
-    expect(raw).not.toContain(access);
-    expect(raw).not.toContain(access.split(".")[1]);
-    expect(raw).not.toContain(refresh);
-    expect(await store.readAccessToken()).toBe(access);
-  });
-
+describe("TokenStore sealing", () => {
   it.each([
-    ["sealed under another key", async () => encryptedStore().writeTokens(access, refresh)],
-    ["in the clear", async () => plainStore().writeTokens(access, refresh)],
-  ])("treats a value %s as unreadable: removes both tokens and returns null", async (_name, write) => {
-    await write();
-    expect(await encryptedStore().readAccessToken()).toBeNull();
+    ["with Web Crypto", withWebCrypto],
+    ["without Web Crypto", withoutWebCrypto],
+  ])(
+    "%s: keeps neither token in the clear, and a later start reads the access token back",
+    async (_, env) => {
+      const environment = env();
+      await storeIn(environment).writeTokens(access, refresh);
+      expect(rawStorage()).not.toContain(access.split(".")[1]);
+      expect(rawStorage()).not.toContain(refresh);
+      expect(await storeIn(environment).readAccessToken()).toBe(access);
+    },
+  );
+
+  it("without a key store: keeps the tokens in memory for the session, never in storage", async () => {
+    const store = storeIn(withoutKeyStore());
+    await store.writeTokens(access, refresh);
     expect(localStorage.length).toBe(0);
-    const lines = debugLines().join("\n");
-    expect(lines).toContain("The stored access token cannot be read, removing both tokens");
-    expect(lines).not.toContain(access.split(".")[1]);
+    expect(await store.readAccessToken()).toBe(access);
+    expect(await storeIn(withoutKeyStore()).readAccessToken()).toBeNull();
+    await store.deleteTokens();
+    expect(await store.readAccessToken()).toBeNull();
   });
 });
 
-describe("TokenStore without encryption", () => {
-  it("keeps the tokens as plain texts under their keys", async () => {
-    const store = plainStore();
-    await store.writeTokens(access, refresh);
-    expect(JSON.parse(localStorage.getItem("access_token") ?? "")).toBe(access);
-    expect(JSON.parse(localStorage.getItem("refresh_token") ?? "")).toBe(refresh);
+describe("TokenStore with tokens an earlier version stored in the clear", () => {
+  const storeInTheClear = () => {
+    localStorage.setItem("access_token", JSON.stringify(access));
+    localStorage.setItem("refresh_token", JSON.stringify(refresh));
+  };
+
+  it("seals both and writes them back on the first read", async () => {
+    storeInTheClear();
+    const environment = withWebCrypto();
+    expect(await storeIn(environment).readAccessToken()).toBe(access);
+    expect(rawStorage()).not.toContain(access.split(".")[1]);
+    expect(rawStorage()).not.toContain(refresh);
+    expect(await storeIn(environment).readAccessToken()).toBe(access);
+  });
+
+  it("moves them to memory where nothing can seal them", async () => {
+    storeInTheClear();
+    const store = storeIn(withoutKeyStore());
+    expect(await store.readAccessToken()).toBe(access);
+    expect(localStorage.length).toBe(0);
     expect(await store.readAccessToken()).toBe(access);
   });
 });
 
-describe("TokenStore", () => {
-  it("reads null when nothing is stored", async () => {
-    expect(await encryptedStore().readAccessToken()).toBeNull();
+describe("TokenStore writing", () => {
+  it("stores neither token when the second write fails (a full store)", async () => {
+    const kept = new Map<string, string>();
+    const fullAfterOne = new Preferences(() => ({
+      getItem: (key) => kept.get(key) ?? null,
+      setItem: (key, value) => {
+        if (kept.size > 0) throw new DOMException("Quota exceeded", "QuotaExceededError");
+        kept.set(key, value);
+      },
+      removeItem: (key) => kept.delete(key),
+    }));
+    const store = new TokenStore(new SecretBox("tokens", withWebCrypto()), async () => fullAfterOne);
+    await expect(store.writeTokens(access, refresh)).rejects.toThrow(
+      "Could not write refresh_token: Quota exceeded",
+    );
+    expect([...kept.keys()]).toEqual([]);
+    expect(await store.readAccessToken()).toBeNull();
   });
 
   it("deletes the access token, then the refresh token", async () => {
-    const store = plainStore();
-    await store.writeTokens(access, refresh);
+    await storeIn(withWebCrypto()).writeTokens(access, refresh);
     const removeItem = vi.spyOn(localStorage, "removeItem");
-    await store.deleteTokens();
+    await storeIn(withWebCrypto()).deleteTokens();
     expect(removeItem.mock.calls).toEqual([["access_token"], ["refresh_token"]]);
     expect(localStorage.length).toBe(0);
+  });
+
+  it("keeps the tokens readable through a memory-backed store when localStorage cannot be used", async () => {
+    const preferences = new Preferences(() => {
+      throw new DOMException("Access is denied for this document.", "SecurityError");
+    });
+    const store = new TokenStore(new SecretBox("tokens", withWebCrypto()), async () => preferences);
+    await store.writeTokens(access, refresh);
+    expect(await store.readAccessToken()).toBe(access);
+    expect(debugLines()).toContain(
+      "localStorage cannot be used (Access is denied for this document.): preferences are kept in memory for this session",
+    );
   });
 });

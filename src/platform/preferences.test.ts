@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Preferences, PreferencesError } from "./preferences.ts";
+import { Preferences, UnreadableValueError } from "./preferences.ts";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -22,24 +22,53 @@ describe("Preferences", () => {
     ["a boolean read as a text", "true", "getString"],
     ["a list of numbers read as texts", "[1,2]", "getStringList"],
     ["a value that is not JSON", "true?", "getBool"],
-  ] as const)("fails on %s", async (_name, raw, reader) => {
+  ] as const)("removes %s and fails once, with its own error", async (_name, raw, reader) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     localStorage.setItem("key", raw);
     const prefs = await Preferences.getInstance();
-    await expect(prefs[reader]("key")).rejects.toThrow(PreferencesError);
+    await expect(prefs[reader]("key")).rejects.toThrow(UnreadableValueError);
+    expect(localStorage.getItem("key")).toBeNull();
+    expect(await prefs[reader]("key")).toBeNull();
+    vi.restoreAllMocks();
   });
 
-  it("fails the operation with its own error when the storage throws", async () => {
-    const prefs = await Preferences.getInstance();
-    vi.stubGlobal("localStorage", {
+  it("fails a write with its own error when the storage refuses it", async () => {
+    const prefs = new Preferences(() => ({
       getItem: () => null,
+      removeItem: () => {},
       setItem: () => {
         throw new DOMException("Quota exceeded", "QuotaExceededError");
       },
-    });
+    }));
     await expect(prefs.setString("access_token", "x")).rejects.toThrow(
       "Could not write access_token: Quota exceeded",
     );
-    vi.stubGlobal("localStorage", undefined);
-    await expect(prefs.getBool("isFirstUse")).rejects.toThrow(PreferencesError);
   });
+
+  it.each([
+    ["missing", () => undefined],
+    [
+      "throwing on access",
+      () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    ],
+  ])(
+    "keeps values in memory for the session when localStorage is %s, and says why once",
+    async (_n, source) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const prefs = new Preferences(source);
+      await prefs.setBool("isFirstUse", false);
+      await prefs.setString("access_token", "sealed");
+      expect(await prefs.getBool("isFirstUse")).toBe(false);
+      expect(await prefs.getString("access_token")).toBe("sealed");
+      await prefs.remove("access_token");
+      expect(await prefs.getString("access_token")).toBeNull();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0]?.[0])).toMatch(
+        /^\[mirvo\] localStorage cannot be used \(.+\): preferences are kept in memory for this session$/,
+      );
+      vi.restoreAllMocks();
+    },
+  );
 });

@@ -1,7 +1,35 @@
 // An asynchronous key-value store over localStorage. Values are kept as JSON so that each key remembers
-// its type: reading a key as another type than it holds fails rather than guessing.
+// its type: reading a key as another type than it holds fails rather than guessing. Where localStorage
+// cannot be used at all (turned off, or throwing on the mere access), values are kept in memory for the
+// session instead, so the app still works; nothing then outlives the page.
+import { debugLog } from "./debug_log.ts";
 
 export class PreferencesError extends Error {}
+
+/**
+ * The key held a value that cannot be read as the type asked for. It has been removed, so this happens
+ * once: the caller decides what an unreadable value means, the next start finds the key absent.
+ */
+export class UnreadableValueError extends PreferencesError {}
+
+/** Where values are kept: localStorage, or anything with its shape. */
+export type StorageSource = () => Pick<Storage, "getItem" | "setItem" | "removeItem"> | undefined;
+
+class MemoryStorage {
+  private readonly values = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+}
 
 type Stored = boolean | string | string[];
 
@@ -11,17 +39,31 @@ function describe(value: unknown): string {
 
 export class Preferences {
   private static readonly instance = new Preferences();
+  private memory: MemoryStorage | undefined;
 
-  private constructor() {}
+  /** A store over `source`; the app uses the one `getInstance` opens. */
+  constructor(private readonly source: StorageSource = () => globalThis.localStorage) {}
 
   /** Opens the store. */
   static async getInstance(): Promise<Preferences> {
     return Preferences.instance;
   }
 
-  // Read at each use: a browser with storage turned off throws on the mere access.
-  private get storage(): Storage {
-    return globalThis.localStorage;
+  // Looked up at each use until it fails once: a browser with storage turned off throws on the mere
+  // access. From then on the session keeps its values in memory, where it wrote them.
+  private get storage(): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
+    if (this.memory) return this.memory;
+    let reason: string;
+    try {
+      const storage = this.source();
+      if (storage) return storage;
+      reason = "it is missing";
+    } catch (error) {
+      reason = error instanceof Error ? error.message : String(error);
+    }
+    debugLog(`localStorage cannot be used (${reason}): preferences are kept in memory for this session`);
+    this.memory = new MemoryStorage();
+    return this.memory;
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -63,10 +105,16 @@ export class Preferences {
     try {
       value = JSON.parse(raw);
     } catch {
-      throw new PreferencesError(`${key} holds an unreadable value`);
+      this.discard(key, `${key} held a value that is not JSON`);
     }
-    if (!is(value)) throw new PreferencesError(`${key} holds a ${describe(value)}, not a ${type}`);
+    if (!is(value)) this.discard(key, `${key} held a ${describe(value)}, not a ${type}`);
     return value;
+  }
+
+  private discard(key: string, reason: string): never {
+    this.guard(`remove ${key}`, () => this.storage.removeItem(key));
+    debugLog(`${reason}; removed`);
+    throw new UnreadableValueError(reason);
   }
 
   private write(key: string, value: Stored): void {

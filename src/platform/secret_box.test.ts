@@ -1,6 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SecretBox, SecretBoxError } from "./secret_box.ts";
+import { SecretBox, SecretBoxError, SecretBoxUnavailableError } from "./secret_box.ts";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -69,47 +69,75 @@ describe("SecretBox with Web Crypto and IndexedDB", () => {
   });
 });
 
-describe("SecretBox without encryption", () => {
+describe("SecretBox without Web Crypto (a page over plain http)", () => {
+  const environment = (indexedDB = new IDBFactory()) => ({
+    indexedDB,
+    crypto: {
+      getRandomValues: <T extends ArrayBufferView<ArrayBuffer>>(array: T) =>
+        globalThis.crypto.getRandomValues(array),
+    } as Crypto,
+  });
+
+  it("seals in script under a key kept in IndexedDB, so a later box opens it", async () => {
+    const indexedDB = new IDBFactory();
+    const sealed = await new SecretBox("test", environment(indexedDB)).seal(secret);
+    expect(sealed).not.toContain(secret);
+    expect(await new SecretBox("test", environment(indexedDB)).open(sealed)).toBe(secret);
+    await expect(new SecretBox("test", environment()).open(sealed)).rejects.toThrow(
+      new SecretBoxError("The value cannot be decrypted"),
+    );
+  });
+
+  it("writes the same AES-GCM as Web Crypto does", async () => {
+    const sealed = await new SecretBox("test", environment()).seal(secret);
+    const [iv, cipher] = sealed
+      .slice("aesgcm1:".length)
+      .split(".")
+      .map((part) => {
+        const binary = atob(part);
+        return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+      });
+    expect(iv).toHaveLength(12);
+    // 16 bytes of tag after the text, as GCM has.
+    expect(cipher?.length).toBe(secret.length + 16);
+  });
+});
+
+describe("SecretBox without a key store", () => {
   it.each([
     ["IndexedDB is missing", { indexedDB: undefined, crypto: globalThis.crypto }],
-    ["Web Crypto is missing", { indexedDB: new IDBFactory(), crypto: undefined }],
-    [
-      "crypto.subtle is missing",
-      { indexedDB: new IDBFactory(), crypto: { getRandomValues: () => null } as unknown as Crypto },
-    ],
-  ])("keeps texts as they are when %s, and says so once", async (_name, environment) => {
+    ["there is no random source", { indexedDB: new IDBFactory(), crypto: undefined }],
+  ])("refuses to seal when %s, and says so once", async (_name, environment) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const box = new SecretBox("test", environment);
-    expect(await box.seal(secret)).toBe(secret);
-    expect(await box.open(secret)).toBe(secret);
-    await box.seal("again");
+    expect(await box.isAvailable()).toBe(false);
+    await expect(box.seal(secret)).rejects.toThrow(SecretBoxUnavailableError);
+    await expect(box.seal("again")).rejects.toThrow(SecretBoxUnavailableError);
     expect(logLines()).toEqual([
-      "[mirvo] Web Crypto or IndexedDB is unavailable: secrets are stored unencrypted",
+      "[mirvo] IndexedDB or a random source is unavailable: secrets are kept in memory only",
     ]);
   });
 
-  it("falls back when IndexedDB cannot be opened", async () => {
+  it("refuses when IndexedDB cannot be opened", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const failing = new IDBFactory();
     vi.spyOn(failing, "open").mockImplementation(() => {
       throw new DOMException("blocked", "InvalidStateError");
     });
     const box = new SecretBox("test", { indexedDB: failing, crypto: globalThis.crypto });
-    expect(await box.seal(secret)).toBe(secret);
+    await expect(box.seal(secret)).rejects.toThrow(SecretBoxUnavailableError);
     expect(logLines()).toEqual([
-      "[mirvo] The encryption key cannot be kept: secrets are stored unencrypted (InvalidStateError: blocked)",
+      "[mirvo] The encryption key cannot be kept: secrets are kept in memory only (InvalidStateError: blocked)",
     ]);
   });
 
-  it("refuses a value that was sealed while encryption was available", async () => {
+  it("cannot open a value that was sealed while a key was there", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const sealed = await new SecretBox("test", {
       indexedDB: new IDBFactory(),
       crypto: globalThis.crypto,
     }).seal(secret);
-    const plain = new SecretBox("test", { indexedDB: undefined, crypto: globalThis.crypto });
-    await expect(plain.open(sealed)).rejects.toThrow(
-      new SecretBoxError("The value is encrypted, but encryption is unavailable"),
-    );
+    const keyless = new SecretBox("test", { indexedDB: undefined, crypto: globalThis.crypto });
+    await expect(keyless.open(sealed)).rejects.toThrow(SecretBoxUnavailableError);
   });
 });

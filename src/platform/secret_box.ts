@@ -1,10 +1,14 @@
-// Encrypts short secrets before they go into localStorage. The AES-GCM key is made once, non-extractable,
-// and kept in IndexedDB, so the stored texts are of no use outside this browser profile. Where Web Crypto
-// or IndexedDB is missing (or IndexedDB cannot be opened), texts are kept as they are and the debug log
-// says so once.
+// Encrypts short secrets before they go into localStorage, with AES-GCM under a key kept in IndexedDB, so
+// the stored texts are of no use outside this browser profile. Where Web Crypto is there, the key is a
+// non-extractable CryptoKey; where it is not (a page served over plain http, as a TV on a home network
+// may load it), the same cipher runs in script under a random key of its own. Where no key can be kept
+// at all, `seal` refuses: the caller must then keep its secrets out of storage.
 import { debugLog } from "./debug_log.ts";
 
 export class SecretBoxError extends Error {}
+
+/** No key can be kept here: nothing can be sealed. */
+export class SecretBoxUnavailableError extends SecretBoxError {}
 
 export interface SecretBoxEnvironment {
   readonly indexedDB: IDBFactory | undefined;
@@ -20,7 +24,14 @@ function browserEnvironment(): SecretBoxEnvironment {
 
 const sealedPrefix = "aesgcm1:";
 const storeName = "keys";
-const keyId = "secret-box";
+const webCryptoKeyId = "secret-box";
+const scriptKeyId = "secret-box-raw";
+
+/** One AES-GCM key, whichever implementation holds it. */
+interface SealingKey {
+  encrypt(iv: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
+  decrypt(iv: Uint8Array<ArrayBuffer>, cipher: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
+}
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -43,38 +54,58 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
-async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
-  const found: unknown = await requestResult(
-    db.transaction(storeName, "readonly").objectStore(storeName).get(keyId),
-  );
-  return found === undefined ? undefined : (found as CryptoKey);
+async function storedRecord(db: IDBDatabase, id: string): Promise<unknown> {
+  return requestResult(db.transaction(storeName, "readonly").objectStore(storeName).get(id));
 }
 
-async function loadOrCreateKey(
+/** The record kept under `id`, or the one `create` makes, stored once even when two tabs race. */
+async function loadOrCreate<T>(
   factory: IDBFactory,
-  subtle: SubtleCrypto,
   databaseName: string,
-): Promise<CryptoKey> {
+  id: string,
+  isKey: (found: unknown) => found is T,
+  create: () => Promise<T>,
+): Promise<T> {
   const db = await openDatabase(factory, databaseName);
   try {
-    const existing = await storedKey(db);
-    if (existing) return existing;
-    const created = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const existing = await storedRecord(db, id);
+    if (isKey(existing)) return existing;
+    const created = await create();
     const transaction = db.transaction(storeName, "readwrite");
-    transaction.objectStore(storeName).add(created, keyId);
+    transaction.objectStore(storeName).add(created, id);
     try {
       await transactionDone(transaction);
       return created;
     } catch (error) {
       // Another tab stored its key first; everyone must use that one.
-      const winner = await storedKey(db);
-      if (winner) return winner;
+      const winner = await storedRecord(db, id);
+      if (isKey(winner)) return winner;
       throw error;
     }
   } finally {
     db.close();
   }
 }
+
+function webCryptoKey(subtle: SubtleCrypto, key: CryptoKey): SealingKey {
+  return {
+    encrypt: async (iv, plain) => new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv }, key, plain)),
+    decrypt: async (iv, cipher) => new Uint8Array(await subtle.decrypt({ name: "AES-GCM", iv }, key, cipher)),
+  };
+}
+
+async function scriptKey(raw: Uint8Array): Promise<SealingKey> {
+  // Only pages without Web Crypto need the cipher in script, so only they fetch it.
+  const { gcm } = await import("@noble/ciphers/aes.js");
+  return {
+    encrypt: async (iv, plain) => gcm(raw, iv).encrypt(plain),
+    decrypt: async (iv, cipher) => gcm(raw, iv).decrypt(cipher),
+  };
+}
+
+const isCryptoKey = (found: unknown): found is CryptoKey =>
+  typeof CryptoKey !== "undefined" && found instanceof CryptoKey;
+const isRawKey = (found: unknown): found is Uint8Array => found instanceof Uint8Array && found.length === 32;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
@@ -90,62 +121,73 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export class SecretBox {
-  private key: Promise<CryptoKey | null> | undefined;
+  private key: Promise<SealingKey | null> | undefined;
 
   constructor(
     private readonly databaseName: string,
     private readonly environment: SecretBoxEnvironment = browserEnvironment(),
   ) {}
 
-  /** The text in a form that only this box can open (the text itself when encryption is unavailable). */
+  /** True when the value has the form that `seal` gives. */
+  static isSealed(value: string): boolean {
+    return value.startsWith(sealedPrefix);
+  }
+
+  /** Whether a key can be kept here, so that `seal` works. */
+  async isAvailable(): Promise<boolean> {
+    return (await this.currentKey()) !== null;
+  }
+
+  /** The text in a form that only this box can open. Fails with SecretBoxUnavailableError without a key. */
   async seal(text: string): Promise<string> {
     const key = await this.currentKey();
-    const crypto = this.environment.crypto;
-    if (key === null || crypto === undefined) return text;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(text));
-    return `${sealedPrefix}${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`;
+    const random = this.environment.crypto;
+    if (key === null || random === undefined) throw new SecretBoxUnavailableError("No key can be kept");
+    const iv = random.getRandomValues(new Uint8Array(12));
+    const cipher = await key.encrypt(iv, new TextEncoder().encode(text));
+    return `${sealedPrefix}${toBase64(iv)}.${toBase64(cipher)}`;
   }
 
   /** The text that `seal` was given. Fails with a SecretBoxError when this box cannot open the value. */
   async open(sealed: string): Promise<string> {
+    if (!SecretBox.isSealed(sealed)) throw new SecretBoxError("The value is not encrypted");
     const key = await this.currentKey();
-    const crypto = this.environment.crypto;
-    const isSealed = sealed.startsWith(sealedPrefix);
-    if (key === null || crypto === undefined) {
-      if (isSealed) throw new SecretBoxError("The value is encrypted, but encryption is unavailable");
-      return sealed;
-    }
-    if (!isSealed) throw new SecretBoxError("The value is not encrypted");
+    if (key === null) throw new SecretBoxUnavailableError("The value is encrypted, but no key can be kept");
     const [iv, cipher, ...rest] = sealed.slice(sealedPrefix.length).split(".");
     try {
       if (iv === undefined || cipher === undefined || rest.length > 0) throw new Error("malformed");
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: fromBase64(iv) },
-        key,
-        fromBase64(cipher),
-      );
+      const plain = await key.decrypt(fromBase64(iv), fromBase64(cipher));
       return new TextDecoder("utf-8", { fatal: true }).decode(plain);
     } catch {
       throw new SecretBoxError("The value cannot be decrypted");
     }
   }
 
-  private currentKey(): Promise<CryptoKey | null> {
+  private currentKey(): Promise<SealingKey | null> {
     this.key ??= this.findKey();
     return this.key;
   }
 
-  private async findKey(): Promise<CryptoKey | null> {
+  private async findKey(): Promise<SealingKey | null> {
     const { indexedDB: factory, crypto } = this.environment;
-    if (factory === undefined || crypto?.subtle === undefined) {
-      debugLog("Web Crypto or IndexedDB is unavailable: secrets are stored unencrypted");
+    if (factory === undefined || typeof crypto?.getRandomValues !== "function") {
+      debugLog("IndexedDB or a random source is unavailable: secrets are kept in memory only");
       return null;
     }
     try {
-      return await loadOrCreateKey(factory, crypto.subtle, this.databaseName);
+      const subtle = crypto.subtle;
+      if (subtle !== undefined) {
+        const key = await loadOrCreate(factory, this.databaseName, webCryptoKeyId, isCryptoKey, () =>
+          subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
+        );
+        return webCryptoKey(subtle, key);
+      }
+      const raw = await loadOrCreate(factory, this.databaseName, scriptKeyId, isRawKey, async () =>
+        crypto.getRandomValues(new Uint8Array(32)),
+      );
+      return await scriptKey(raw);
     } catch (error) {
-      debugLog(`The encryption key cannot be kept: secrets are stored unencrypted (${String(error)})`);
+      debugLog(`The encryption key cannot be kept: secrets are kept in memory only (${String(error)})`);
       return null;
     }
   }

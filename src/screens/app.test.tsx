@@ -19,6 +19,7 @@ import { Navigator } from "../platform/navigator.tsx";
 import { PageStack } from "../platform/page_stack.ts";
 import { Registry } from "../platform/registry.ts";
 import { RegistryProvider } from "../platform/registry_hooks.tsx";
+import { stubLockedStorage } from "../platform/testing/locked_storage.ts";
 import { AppEntry } from "./app.tsx";
 
 // The gate's choice is under test here, not the screens it chooses.
@@ -164,19 +165,23 @@ describe("AppEntry chooses the first screen", () => {
 });
 
 describe("AppEntry when a start-up step fails", () => {
-  it("shows the error page for a first-use flag of another type, and a retry skips the flag", async () => {
-    localStorage.setItem("isFirstUse", '"yes"');
+  it.each([
+    ["a first-use flag of another type", { isFirstUse: '"yes"' }],
+    ["a first-use flag that is not JSON", { isFirstUse: "tru" }],
+    ["an access token of another type", { isFirstUse: "false", access_token: "true" }],
+    ["an access token that is not JSON", { isFirstUse: "false", access_token: "eyJ" }],
+  ])("goes on to the login past %s, removed, instead of showing the error page", async (_name, stored) => {
+    for (const [key, raw] of Object.entries(stored)) localStorage.setItem(key, raw);
     stubFetch(service);
     mountGate();
-    await expectShown("An unknown error occured.");
-    expect(debugLines()).toContain("Initialization error: Error: isFirstUse holds a string, not a boolean");
-    fireEvent.click(screen.getByText("Try reload"));
     await expectShown("login screen");
+    expect(localStorage.getItem("access_token")).toBeNull();
+    if (stored.isFirstUse !== "false") expect(localStorage.getItem("isFirstUse")).toBeNull();
   });
 
   it("keeps the error page while the token store cannot be read, and leaves it once it can", async () => {
     localStorage.setItem("isFirstUse", "false");
-    localStorage.setItem("access_token", "true");
+    stubLockedStorage("getItem", (key) => key === "access_token");
     stubFetch(service);
     mountGate();
     await expectShown("An unknown error occured.");
@@ -187,7 +192,8 @@ describe("AppEntry when a start-up step fails", () => {
       expect(debugLines().filter((line) => line.startsWith("Login status check error: "))).toHaveLength(2),
     );
     await expectShown("An unknown error occured.");
-    localStorage.removeItem("access_token");
+    vi.unstubAllGlobals();
+    stubFetch(service);
     fireEvent.click(screen.getByText("Try reload"));
     await expectShown("login screen");
   });

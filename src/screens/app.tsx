@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { readIsFirstUse } from "../data/first_use.ts";
 import { AuthProvider } from "../data/providers/auth.ts";
 import { UserProvider } from "../data/providers/user.ts";
 import { debugLog } from "../platform/debug_log.ts";
@@ -7,7 +8,6 @@ import { pendingFocusNode } from "../platform/focus_node.ts";
 import { usePage } from "../platform/page_context.ts";
 import type { PageHandle } from "../platform/page_stack.ts";
 import { afterNextFrame } from "../platform/post_frame.ts";
-import { Preferences } from "../platform/preferences.ts";
 import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
 import { MainScreenLoader, preloadMainScreen } from "./components/main_screen_loader.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
@@ -80,8 +80,7 @@ export function AppEntry() {
   const fail = () => setState((before) => ({ ...before, hasError: true, isLoading: false }));
 
   const _checkFirstUse = async () => {
-    const preferences = await Preferences.getInstance();
-    const isFirstUse = (await preferences.getBool("isFirstUse")) ?? true;
+    const isFirstUse = await readIsFirstUse();
     setState((before) => ({ ...before, isFirstUse }));
   };
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubLockedStorage } from "../../platform/testing/locked_storage.ts";
 import { ApiService } from "../api_service.ts";
 import { debugLines, tokenWith } from "../fetch_stub.ts";
 import { AuthRepository } from "../repository/auth.ts";
@@ -23,7 +24,10 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe("AuthProvider", () => {
   it("starts logged out and checks the login status on creation", async () => {
@@ -37,12 +41,12 @@ describe("AuthProvider", () => {
   });
 
   it("logs the failure of the creation-time check instead of leaving it unhandled", async () => {
-    localStorage.setItem("access_token", "true");
+    stubLockedStorage("getItem");
     const provider = new AuthProvider(new AuthRepository(new ApiService()));
     await vi.waitFor(() => expect(provider.version).toBe(2));
     await vi.waitFor(() =>
       expect(debugLines()).toContain(
-        "Exception: Failed to check login status: Error: access_token holds a boolean, not a string",
+        "Exception: Failed to check login status: Error: Could not read access_token: storage locked",
       ),
     );
     expect(provider.isLoggedIn).toBe(false);
@@ -70,9 +74,9 @@ describe("AuthProvider", () => {
   it("checkLoginStatus fails with its own message, logged out but keeping the last token", async () => {
     await tokenStore.writeTokens(token, "refresh");
     const { provider, seen } = await settledProvider();
-    localStorage.setItem("access_token", "7");
+    stubLockedStorage("getItem");
     await expect(provider.checkLoginStatus()).rejects.toThrow(
-      "Failed to check login status: Error: access_token holds a number, not a string",
+      "Failed to check login status: Error: Could not read access_token: storage locked",
     );
     expect(seen).toEqual([
       { isLoggedIn: true, accessToken: token },

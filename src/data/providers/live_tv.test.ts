@@ -83,7 +83,7 @@ describe("LiveTvProvider", () => {
     expect(provider.liveTvCategories).toEqual([]);
   });
 
-  it("reads the favourites and notifies once; keeps them without notifying when an entry is unreadable", async () => {
+  it("reads the favourites and notifies once; an unreadable list is removed and read as empty", async () => {
     stubFetch(() => results([]));
     const preferences = await Preferences.getInstance();
     await preferences.setStringList("favoriteChannels", [JSON.stringify(channel(9))]);
@@ -91,12 +91,11 @@ describe("LiveTvProvider", () => {
     expect(provider.favoriteChannels.map((c) => c.id)).toEqual([9]);
 
     await preferences.setStringList("favoriteChannels", ["{broken"]);
-    const before = provider.version;
     await provider.fetchFavoriteChannels();
-    expect(provider.version).toBe(before);
-    expect(provider.favoriteChannels.map((c) => c.id)).toEqual([9]);
+    expect(provider.favoriteChannels).toEqual([]);
+    expect(localStorage.getItem("favoriteChannels")).toBeNull();
     expect(debugLines()).toContain(
-      'Error fetching favorite channels: SyntaxError: Unexpected character "b" in JSON at position 1',
+      'favoriteChannels held an entry that is not a channel; removed: SyntaxError: Unexpected character "b" in JSON at position 1',
     );
   });
 });

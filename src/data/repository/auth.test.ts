@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesError } from "../../platform/preferences.ts";
+import { stubLockedStorage } from "../../platform/testing/locked_storage.ts";
 import { ApiService } from "../api_service.ts";
 import { always, debugLines, stubFetch, tokenWith } from "../fetch_stub.ts";
 import { tokenStore } from "../token_store.ts";
@@ -105,8 +106,9 @@ describe("AuthRepository token expiry", () => {
     },
   );
 
-  it("fails with the store's error when the stored value cannot be read at all", async () => {
-    localStorage.setItem("access_token", "true");
+  it("fails with the store's error when the storage cannot be read", async () => {
+    await tokenStore.writeTokens(token, "refresh");
+    stubLockedStorage("getItem");
     await expect(repositoryAt(0).getAccessToken()).rejects.toThrow(PreferencesError);
   });
 

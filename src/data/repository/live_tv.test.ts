@@ -77,12 +77,4 @@ describe("LiveTvRepository.getFavoriteChannels", () => {
     const favorites = await new LiveTvRepository().getFavoriteChannels();
     expect(favorites.map((c) => c.tvName)).toEqual(["One", "Two"]);
   });
-
-  it("fails as a whole on one unreadable entry", async () => {
-    const preferences = await Preferences.getInstance();
-    await preferences.setStringList("favoriteChannels", [channelText, '{"id":3}']);
-    await expect(new LiveTvRepository().getFavoriteChannels()).rejects.toThrow(
-      "LiveTVModel: tv_name: missing",
-    );
-  });
 });

@@ -7,7 +7,8 @@ import {
   liveTvModelCategorySchema,
   liveTvModelSchema,
 } from "../../models/live_tv.ts";
-import { Preferences } from "../../platform/preferences.ts";
+import { debugLog } from "../../platform/debug_log.ts";
+import { Preferences, UnreadableValueError } from "../../platform/preferences.ts";
 import { plainGet } from "../plain_client.ts";
 
 const favoriteChannelsKey = "favoriteChannels";
@@ -31,10 +32,25 @@ export class LiveTvRepository {
     return readJson(categoryList, decodeJson(body), "LiveTVModelCategory list");
   }
 
-  /** The favourite channels kept on the device; one unreadable entry fails the whole list. */
+  /**
+   * The favourite channels kept on the device. A list that cannot be read, even by one entry, is removed
+   * and read as empty, so that it cannot fail every start.
+   */
   async getFavoriteChannels(): Promise<readonly LiveTVModel[]> {
     const preferences = await Preferences.getInstance();
-    const entries = (await preferences.getStringList(favoriteChannelsKey)) ?? [];
-    return Object.freeze(entries.map((entry) => LiveTVModel.fromJson(decodeJson(entry))));
+    let entries: string[];
+    try {
+      entries = (await preferences.getStringList(favoriteChannelsKey)) ?? [];
+    } catch (error) {
+      if (error instanceof UnreadableValueError) return Object.freeze([]);
+      throw error;
+    }
+    try {
+      return Object.freeze(entries.map((entry) => LiveTVModel.fromJson(decodeJson(entry))));
+    } catch (cause) {
+      debugLog(`favoriteChannels held an entry that is not a channel; removed: ${String(cause)}`);
+      await preferences.remove(favoriteChannelsKey);
+      return Object.freeze([]);
+    }
   }
 }
