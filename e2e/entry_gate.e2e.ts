@@ -147,12 +147,24 @@ test("a failing start-up step shows the error page, whose Try reload the remote 
   page,
   openApp,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("isFirstUse", JSON.stringify("yes")));
+  // The stored token cannot be read at all while the storage is locked.
+  await page.addInitScript(() => {
+    const lockable = window as unknown as { storageLocked: boolean };
+    lockable.storageLocked = true;
+    localStorage.setItem("isFirstUse", "false");
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (lockable.storageLocked && key === "access_token") throw new Error("storage locked");
+      return getItem.call(this, key);
+    };
+  });
   await openApp();
   await expect(page.getByText("An unknown error occured.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Try reload" })).toBeFocused();
   await page.screenshot({ path: "test-results/entry-gate-error.png" });
-  // The retry checks the login again but not the first-use flag.
+  await page.evaluate(() => {
+    (window as unknown as { storageLocked: boolean }).storageLocked = false;
+  });
   await page.keyboard.press("Enter");
   await expect(page.getByText(loginTitle)).toBeVisible();
 });
