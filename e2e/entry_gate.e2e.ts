@@ -1,7 +1,7 @@
 import { optionsFromEnv } from "../demo-service/options.ts";
 import { startDemoService } from "../demo-service/server.ts";
 import { accessCode, expect, focusedText, test } from "./fixtures.ts";
-import { signIn, skipIntro } from "./steps.ts";
+import { leaveByBack, signIn, skipIntro } from "./steps.ts";
 
 const loginTitle = "Enter your TV access code";
 const storedTokens = () => [localStorage.getItem("access_token"), localStorage.getItem("refresh_token")];
@@ -71,7 +71,7 @@ test("NEXT walks the slides one by one, and the arrows move between the buttons"
   await page.keyboard.press("Enter");
   await expect(page.getByText(loginTitle)).toBeVisible();
   // The slides were replaced by a new gate: back leaves the app instead of returning to them.
-  await page.keyboard.press("Escape");
+  await leaveByBack(page);
   await expect(page).toHaveURL("about:blank");
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { skipIntro } from "./steps.ts";
+import { leaveByBack, skipIntro } from "./steps.ts";
 
 const loginTitle = "Enter your TV access code";
 
@@ -78,7 +78,7 @@ test("the right code, read from the account page the hint names, opens the main 
   await expect(page.getByText("Home", { exact: true })).toBeVisible();
   await expect(page.getByText(loginTitle)).toHaveCount(0);
   // The login page was replaced: back leaves the app rather than showing it again.
-  await page.keyboard.press("Escape");
+  await leaveByBack(page);
   await expect(page).toHaveURL("about:blank");
 });
 

@@ -101,3 +101,12 @@ export function menuShare(page: Page): Promise<number> {
     return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
   });
 }
+
+/** Back on the app's first page of a TV, then Exit on the question it asks: the app is left. */
+export async function leaveByBack(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("alertdialog", { name: "Do you want to exit Mirvo TV?" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+}

@@ -14,6 +14,8 @@ export interface RemoteControlHost {
   stack: PageStack;
   overlay: LoadingOverlay;
   messageBars: MessageBars;
+  /** Set on a TV, where the remote's Exit key leaves the app at once, whatever is on screen. */
+  leaveOnExitKey?: () => void;
 }
 
 const directions: Partial<Record<RemoteKey, Direction>> = {
@@ -98,6 +100,12 @@ function moveFocus(from: HTMLElement | null, direction: Direction, scopes: HTMLE
 export function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
   const key = remoteKeyOf(event);
   if (!key) return;
+  if (key === "exit" && host.leaveOnExitKey) {
+    event.preventDefault();
+    event.stopPropagation();
+    host.leaveOnExitKey();
+    return;
+  }
   if (host.overlay.isShown) {
     // The overlay blocks the page under it, the back key included.
     event.preventDefault();
