@@ -156,7 +156,10 @@ test("the full-screen player opens from the preview; back returns to the same pr
 
   await expect(page.locator(".page")).toHaveCount(2);
   await expectPlaying(page, 1);
-  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
+  // The covered preview loads nothing and holds no decoder: the full-screen player has the stream to itself.
+  await expect
+    .poll(async () => (await videoStates(page))[0])
+    .toMatchObject({ paused: true, hasSource: false });
   await page.screenshot({ path: "test-results/home-full-screen.png" });
 
   await page.keyboard.press("Escape");

@@ -138,7 +138,9 @@ test("the full-screen player opens from the preview; back resumes the same previ
   await page.keyboard.press("Enter");
   await expect(page.locator(".page")).toHaveCount(2);
   await expectPlaying(page, 2);
-  await expect.poll(async () => (await videoStates(page))[1]?.paused).toBe(true);
+  await expect
+    .poll(async () => (await videoStates(page))[1])
+    .toMatchObject({ paused: true, hasSource: false });
 
   await page.keyboard.press("Escape");
   await expect(page.locator(".page")).toHaveCount(1);

@@ -5,15 +5,13 @@ import { createRegistry } from "./app_registry.ts";
 import { createShell, MyApp } from "./app_root.tsx";
 import { ApiService } from "./data/api_service.ts";
 import { AuthRepository } from "./data/repository/auth.ts";
-import { debugLog } from "./platform/debug_log.ts";
-import { enableWakeLock, setSystemBarColor } from "./platform/device.ts";
+import { setSystemBarColor } from "./platform/device.ts";
 import { applyScale } from "./platform/scale.ts";
 import { colors } from "./platform/theme.ts";
 import { AppEntry } from "./screens/app.tsx";
 
 function main(): void {
   applyScale();
-  void enableWakeLock().catch((error) => debugLog(`Wake lock failed: ${String(error)}`));
   setSystemBarColor(colors.background);
   const authRepository = new AuthRepository(new ApiService());
   const registry = createRegistry(authRepository);

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useBackGuard } from "../platform/back_guard.ts";
-import { disableWakeLock, enableWakeLock } from "../platform/device.ts";
 import { usePage } from "../platform/page_context.ts";
+import { keepScreenAwake, letScreenSleep } from "../platform/screen_awake.ts";
 import { colors } from "../platform/theme.ts";
 import { backArrowIcon, Icon } from "../platform/views/icons.tsx";
 import { changeOrientation } from "./components/player_orientation.ts";
@@ -11,12 +11,12 @@ import "./embedded.css";
 export function EmbeddedPlayer({ isTv }: { isTv: boolean }) {
   const page = usePage();
 
+  // The embedded picture is not ours to watch: the page keeps the screen on for as long as it is open.
   useEffect(() => {
-    void enableWakeLock();
+    const holder = {};
+    keepScreenAwake(holder);
     if (!isTv) void changeOrientation(true);
-    return () => {
-      void disableWakeLock();
-    };
+    return () => letScreenSleep(holder);
   }, [isTv]);
 
   const leave = () => {

@@ -100,7 +100,7 @@ describe("FullScreenView", () => {
     const box = query(".fullscreen-video") as HTMLElement;
     expect(box.getBoundingClientRect()).toMatchObject({ width: 960, height: 540 });
     expect(getComputedStyle(box).backgroundColor).toBe("rgb(0, 0, 0)");
-    // A live page keeps the screen awake and leaves the bars and the orientation alone.
+    // A live picture keeps the screen awake; the bars and the orientation are left alone.
     expect(deviceCalls).toEqual(["wake on"]);
   });
 
@@ -153,6 +153,7 @@ describe("FullScreenView", () => {
     await sleep(3000);
     expect(media.open).toEqual([]);
     expect(media.all.filter((request) => request.openedAt > closedAt)).toEqual([]);
-    expect(deviceCalls).toEqual(["wake on"]);
+    // Playback has stopped: the screen may dim again.
+    expect(deviceCalls).toEqual(["wake on", "wake off"]);
   });
 });

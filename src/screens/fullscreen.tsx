@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { LivePlayer } from "../config/live_player.ts";
 import type { LiveTVModel } from "../models/live_tv.ts";
-import { enableWakeLock } from "../platform/device.ts";
 import { usePage } from "../platform/page_context.ts";
 import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
@@ -18,10 +17,6 @@ export function FullScreenView({ channel }: { channel: LiveTVModel }) {
   const [buffering, setBuffering] = useState(false);
   // A failed stream keeps its loading animation or last picture: only buffering changes the page.
   const controller = useStreamController(channel.streamUrl, (value) => setBuffering(value.isBuffering));
-
-  useEffect(() => {
-    void enableWakeLock();
-  }, []);
 
   // The preview underneath resumes as soon as this page starts to close, not after its way out; a page
   // taken down without closing (the whole stack going) counts as closed too.

@@ -3,7 +3,6 @@ import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { UserProvider } from "../data/providers/user.ts";
 import type { LiveTVModel } from "../models/live_tv.ts";
-import { enableWakeLock } from "../platform/device.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
 import {
@@ -70,10 +69,6 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const [movieScroll] = useState(() => new ListScrollController(movieTileExtent, "horizontal"));
   const returnNode = useRef(menuNode);
   const latestMenuNode = useLatest(menuNode);
-
-  useEffect(() => {
-    void enableWakeLock();
-  }, []);
 
   useAfterFirstFrame(() => livePlayer.updateNode(previewFocusNode, context));
 

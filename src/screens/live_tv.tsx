@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { Check } from "../config/check.ts";
 import { LivePlayer } from "../config/live_player.ts";
-import { enableWakeLock } from "../platform/device.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
 import {
@@ -45,10 +44,6 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const [channelScroll] = useState(() => new ListScrollController(channelRowHeight));
   const menuCopy = useRef(menuNode);
   const latestMenuNode = useLatest(menuNode);
-
-  useEffect(() => {
-    void enableWakeLock();
-  }, []);
 
   const { channels, loaded } = useChannelStartup((list) => {
     const first = list[0];

@@ -281,6 +281,9 @@ describe("WatchMovie leaving", () => {
     }
   }
 
+  const wakeCalls = () => deviceCalls.filter((call) => call.startsWith("wake"));
+  const screenCalls = () => deviceCalls.filter((call) => !call.startsWith("wake"));
+
   async function leaveBy(how: "back key" | "back arrow") {
     if (how === "back key") {
       await userEvent.keyboard("{Escape}");
@@ -306,13 +309,14 @@ describe("WatchMovie leaving", () => {
       if (view === "error") failOpening();
       await openPlayer(vod, false);
       await reach(view);
-      expect(deviceCalls).toEqual(["wake on", ...landscapeCalls]);
+      expect(screenCalls()).toEqual(landscapeCalls);
+      // Only a moving picture keeps the screen awake.
+      await vi.waitFor(() => expect(wakeCalls()).toEqual(view === "player" ? ["wake on"] : []));
 
       await leaveBy(how);
       await vi.waitFor(() => expect(livePages()).toBe(1));
-      await vi.waitFor(() =>
-        expect(deviceCalls).toEqual(["wake on", ...landscapeCalls, ...portraitCalls, "wake off"]),
-      );
+      await vi.waitFor(() => expect(screenCalls()).toEqual([...landscapeCalls, ...portraitCalls]));
+      await vi.waitFor(() => expect(wakeCalls()).toEqual(view === "player" ? ["wake on", "wake off"] : []));
       expect(shell?.left).toEqual([]);
     },
   );

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useBackGuard } from "../platform/back_guard.ts";
 import { debugLog } from "../platform/debug_log.ts";
-import { disableWakeLock, enableWakeLock } from "../platform/device.ts";
 import { useFocusable, useFocusNode } from "../platform/focus_hooks.ts";
 import { BackIntent, EnterIntent, LeftIntent, RightIntent } from "../platform/intents.ts";
 import { KeyMap } from "../platform/key_map.tsx";
@@ -120,12 +119,10 @@ export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
   );
 
   useEffect(() => {
-    void enableWakeLock();
     if (!isTv) void changeOrientation(true);
     return () => {
       if (hideTimer.current !== null) clearTimeout(hideTimer.current);
       hideTimer.current = null;
-      void disableWakeLock();
     };
   }, [isTv]);
 

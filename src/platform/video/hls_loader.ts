@@ -22,4 +22,22 @@ export const fastStartConfig: Partial<HlsConfig> = {
   // Each controller (every channel switch) would start a new worker that evaluates the whole hls.js
   // bundle again; on a TV's slow CPU that costs more at start than demuxing small segments here.
   enableWorker: false,
+  // Bounded retries with a growing pause: a segment that is really gone fails within a few seconds and is
+  // skipped, a playlist that is really gone ends in the failure view instead of a long spinner.
+  fragLoadPolicy: {
+    default: {
+      maxTimeToFirstByteMs: 8_000,
+      maxLoadTimeMs: 20_000,
+      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2_000, backoff: "exponential" },
+    },
+  },
+  playlistLoadPolicy: {
+    default: {
+      maxTimeToFirstByteMs: 8_000,
+      maxLoadTimeMs: 15_000,
+      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: 3, retryDelayMs: 1_000, maxRetryDelayMs: 4_000, backoff: "exponential" },
+    },
+  },
 };

@@ -286,3 +286,115 @@ describe("disposal", () => {
     expect(controller.element.getAttribute("src")).toBeNull();
   });
 });
+
+/** Makes the page look hidden or shown to the app, as a TV does when another app comes to the front. */
+function setAppHidden(hidden: boolean): void {
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (hidden ? "hidden" : "visible"),
+  });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("suspended and hidden streams", () => {
+  afterEach(() => {
+    setAppHidden(false);
+    Reflect.deleteProperty(document, "visibilityState");
+  });
+
+  /** Suspends by the owner or by hiding the app; the returned function undoes it. */
+  const ways = [
+    [
+      "suspended",
+      (controller: VideoController) => {
+        controller.suspend();
+        return () => controller.resume();
+      },
+    ],
+    [
+      "hidden with the app",
+      () => {
+        setAppHidden(true);
+        return () => setAppHidden(false);
+      },
+    ],
+  ] as const;
+
+  it.each(ways)(
+    "a live stream %s holds no stream, loads nothing and comes back at the live edge",
+    async (_name, away) => {
+      const controller = controllerFor(liveStreamPath("music"));
+      await controller.initialize();
+      await controller.play();
+      await valueWhere(controller, (v) => v.position > 0.5);
+
+      const back = away(controller);
+      const awayAt = performance.now();
+      expect(controller.element.getAttribute("src")).toBeNull();
+      expect(controller.element.paused).toBe(true);
+      expect(controller.value.isInitialized).toBe(false);
+      // Two playlist periods: a stream merely paused would have reloaded its playlist by now.
+      await sleep(4_500);
+      expect(mediaRequestsSince(awayAt)).toEqual([]);
+
+      back();
+      const playing = await valueWhere(controller, (v) => v.isInitialized && v.position > 0 && v.isPlaying);
+      // At the live edge: within the last few seconds of the window, not back where it stopped.
+      expect(playing.duration - playing.position).toBeLessThan(8);
+      await valueWhere(controller, (v) => v.position > playing.position + 0.5);
+    },
+  );
+
+  it("an on-demand stream suspended reopens where it was and plays on", async () => {
+    const controller = controllerFor(vodMasterPath);
+    await controller.initialize();
+    await controller.play();
+    controller.seekTo(10);
+    const before = await valueWhere(controller, (v) => v.position > 11 && !v.isBuffering);
+    controller.suspend();
+    expect(controller.element.getAttribute("src")).toBeNull();
+    controller.resume();
+    const after = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying && v.position > 0);
+    expect(after.position).toBeGreaterThanOrEqual(before.position - 1);
+    await valueWhere(controller, (v) => v.position > after.position + 0.5);
+  });
+
+  it.each([
+    ["playing", true],
+    ["paused", false],
+  ])(
+    "an on-demand stream %s when the app is hidden pauses in place and comes back as it was",
+    async (_name, wasPlaying) => {
+      const controller = controllerFor(progressiveMp4Path);
+      await controller.initialize();
+      await controller.play();
+      await valueWhere(controller, (v) => v.position > 1);
+      if (!wasPlaying) controller.pause();
+      setAppHidden(true);
+      expect(controller.element.paused).toBe(true);
+      const hiddenAt = controller.element.currentTime;
+      await sleep(500);
+      expect(controller.element.currentTime).toBe(hiddenAt);
+
+      setAppHidden(false);
+      if (wasPlaying) await valueWhere(controller, (v) => v.isPlaying && v.position > hiddenAt + 0.3);
+      else {
+        await sleep(500);
+        expect(controller.value).toMatchObject({ isPlaying: false, position: hiddenAt });
+      }
+    },
+  );
+
+  it("a stream suspended while the app is hidden stays closed when the app shows again", async () => {
+    const controller = controllerFor(liveStreamPath("kids"));
+    await controller.initialize();
+    setAppHidden(true);
+    controller.suspend();
+    setAppHidden(false);
+    const shownAt = performance.now();
+    await sleep(1_000);
+    expect(mediaRequestsSince(shownAt)).toEqual([]);
+    controller.resume();
+    await valueWhere(controller, (v) => v.isInitialized);
+  });
+});

@@ -11,6 +11,10 @@ export type VideoErrorKind =
   | "media"
   /** The browser cannot play this format or codec at all. */
   | "unsupported"
+  /** No first picture came in time. */
+  | "timeout"
+  /** The picture stood still again soon after a reload had set it moving. */
+  | "stall"
   | "other";
 
 export interface VideoError {
@@ -25,6 +29,8 @@ const kindLabels: Record<VideoErrorKind, string> = {
   network: "Network error",
   media: "Media error",
   unsupported: "Unsupported stream",
+  timeout: "No picture",
+  stall: "Stalled",
   other: "Playback error",
 };
 

@@ -26,6 +26,10 @@ export interface VideoValue {
   readonly buffered: readonly BufferedRange[];
   /** 0 (or muted) to 1. */
   readonly volume: number;
+  /** False once the stream is known to carry sound only. */
+  readonly hasVideo: boolean;
+  /** Whether the stream is live (no end); false until known. */
+  readonly isLive: boolean;
 }
 
 export const uninitializedVideoValue: VideoValue = Object.freeze({
@@ -39,6 +43,8 @@ export const uninitializedVideoValue: VideoValue = Object.freeze({
   duration: 0,
   buffered: Object.freeze([]),
   volume: 1,
+  hasVideo: true,
+  isLive: false,
 });
 
 export function sameVideoValue(a: VideoValue, b: VideoValue): boolean {
@@ -52,6 +58,8 @@ export function sameVideoValue(a: VideoValue, b: VideoValue): boolean {
     a.position === b.position &&
     a.duration === b.duration &&
     a.volume === b.volume &&
+    a.hasVideo === b.hasVideo &&
+    a.isLive === b.isLive &&
     a.buffered.length === b.buffered.length &&
     a.buffered.every((range, i) => range.start === b.buffered[i]?.start && range.end === b.buffered[i]?.end)
   );

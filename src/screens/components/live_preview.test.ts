@@ -29,9 +29,17 @@ class FakeVideo extends ChangeNotifier implements PreviewVideo {
     this.emit({ isPlaying: true });
   }
 
-  pause(): void {
-    log.push(`pause ${this.address}`);
-    this.emit({ isPlaying: false });
+  suspend(): void {
+    log.push(`suspend ${this.address}`);
+  }
+
+  resume(): void {
+    log.push(`resume ${this.address}`);
+  }
+
+  retry(): void {
+    log.push(`retry ${this.address}`);
+    this.emit({ error: null, errorDescription: null });
   }
 
   setVolume(volume: number): void {
@@ -163,45 +171,73 @@ describe("LivePreview switching", () => {
   });
 });
 
-describe("LivePreview pause rule", () => {
+describe("LivePreview cover rule", () => {
   it.each([
-    { inSearch: false, playing: false, expected: ["play /media/live/1.m3u8"] },
-    { inSearch: true, playing: true, expected: ["pause /media/live/1.m3u8"] },
-    { inSearch: false, playing: true, expected: [] },
-    { inSearch: true, playing: false, expected: [] },
-  ])("inSearch $inSearch on a preview that is playing: $playing", async ({ inSearch, playing, expected }) => {
+    { covered: false, playing: false, expected: ["resume /media/live/1.m3u8", "play /media/live/1.m3u8"] },
+    { covered: false, playing: true, expected: ["resume /media/live/1.m3u8"] },
+    // Covered, even a paused live stream would go on loading: it is suspended whatever it was doing.
+    { covered: true, playing: true, expected: ["suspend /media/live/1.m3u8"] },
+    { covered: true, playing: false, expected: ["suspend /media/live/1.m3u8"] },
+  ])("covered $covered, a preview playing $playing", async ({ covered: coveredNow, playing, expected }) => {
     const preview = makePreview();
     covered = true;
     preview.switchTo(channel(1), { fullVolume: false });
     await video(0).finishInitializing(true);
     video(0).emit({ isPlaying: playing });
     log = [];
-    preview.applyPauseRule(inSearch);
+    preview.applyCoverRule(coveredNow);
     expect(log).toEqual(expected);
   });
 
-  it("leaves a stream that is not ready alone", () => {
+  it("suspends a stream that is still opening when a screen covers it", () => {
     const preview = makePreview();
     preview.switchTo(channel(1), { fullVolume: false });
     log = [];
-    preview.applyPauseRule(false);
-    preview.applyPauseRule(true);
-    expect(log).toEqual([]);
+    preview.applyCoverRule(true);
+    expect(log).toEqual(["suspend /media/live/1.m3u8"]);
   });
 
   it("resumes the same controller after a cover, without opening the stream again", async () => {
     const preview = makePreview();
     preview.switchTo(channel(1), { fullVolume: false });
     await video(0).finishInitializing(true);
-    preview.applyPauseRule(true);
-    preview.applyPauseRule(false);
+    preview.applyCoverRule(true);
+    preview.applyCoverRule(false);
     expect(opened).toHaveLength(1);
-    expect(log.slice(-2)).toEqual(["pause /media/live/1.m3u8", "play /media/live/1.m3u8"]);
+    expect(log.slice(-2)).toEqual(["suspend /media/live/1.m3u8", "resume /media/live/1.m3u8"]);
+  });
+});
+
+describe("LivePreview failure", () => {
+  const failure = { kind: "network", detail: "manifestLoadError (HTTP 404)", fatal: true } as const;
+
+  it.each([
+    { coveredNow: false, expected: ["retry /media/live/1.m3u8", "play /media/live/1.m3u8"] },
+    { coveredNow: true, expected: ["retry /media/live/1.m3u8"] },
+  ])("retries a failed channel (covered: $coveredNow)", async ({ coveredNow, expected }) => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    await video(0).finishInitializing(false);
+    video(0).emit({ error: failure, errorDescription: "Network error: manifestLoadError (HTTP 404)" });
+    expect(preview.failed).toBe(true);
+    covered = coveredNow;
+    log = [];
+    preview.retry();
+    expect(log).toEqual(expected);
+    expect(preview.failed).toBe(false);
+  });
+
+  it("does not reopen a channel that has not failed", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    log = [];
+    preview.retry();
+    expect(log).toEqual([]);
   });
 });
 
 describe("LivePreview value changes", () => {
-  it("follows buffering and errors, and redraws only when they change", () => {
+  it("follows buffering, readiness, errors and a missing picture, and redraws only when they change", () => {
     const preview = makePreview();
     preview.switchTo(channel(1), { fullVolume: false });
     const redrawsAfter = (change: Partial<VideoValue>) => {
@@ -216,6 +252,8 @@ describe("LivePreview value changes", () => {
     expect(redrawsAfter({ isBuffering: false })).toBe(1);
     expect(preview.buffering).toBe(false);
     expect(redrawsAfter({ errorDescription: "network: the playlist did not load" })).toBe(1);
+    expect(redrawsAfter({ isInitialized: true })).toBe(1);
+    expect(redrawsAfter({ hasVideo: false })).toBe(1);
   });
 
   it("starts a new channel without the old one's buffering", () => {

@@ -1,16 +1,26 @@
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { VideoController } from "../../platform/video/video_controller.ts";
+import type { VideoValue } from "../../platform/video/video_value.ts";
 
 /** What a preview needs of a video controller. */
 export type PreviewVideo = Pick<
   VideoController,
-  "value" | "initialize" | "play" | "pause" | "setVolume" | "addListener" | "removeListener" | "dispose"
+  | "value"
+  | "initialize"
+  | "play"
+  | "suspend"
+  | "resume"
+  | "retry"
+  | "setVolume"
+  | "addListener"
+  | "removeListener"
+  | "dispose"
 >;
 
 export interface LivePreviewOptions<V extends PreviewVideo> {
   /** Opens a new controller on a stream address. */
   open: (address: string) => V;
-  /** Whether a screen covers the page now; a covered preview stays paused. */
+  /** Whether a screen covers the page now; a covered preview loads nothing. */
   isCovered: () => boolean;
   /** Asks the page to draw again. */
   redraw: () => void;
@@ -29,7 +39,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
   private playing: LiveTVModel | undefined;
   private current: V | undefined;
   private isBuffering = false;
-  private lastError: string | null = null;
+  private shown = "";
   private closed = false;
   private readonly listener = () => this.onValue();
 
@@ -47,6 +57,11 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     return this.isBuffering;
   }
 
+  /** Whether the channel shown has failed; select then tries it again. */
+  get failed(): boolean {
+    return this.current?.value.error != null;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
@@ -58,6 +73,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     this.playing = channel;
     const controller = this.options.open(channel.streamUrl);
     this.current = controller;
+    this.shown = shownOf(controller.value);
     void controller.initialize().then((ready) => {
       if (!ready || this.current !== controller) return;
       this.options.redrawNow();
@@ -69,13 +85,28 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     this.options.redraw();
   }
 
-  /** Plays the preview while nothing covers the page and pauses it while something does. */
-  applyPauseRule(inSearch: boolean): void {
+  /**
+   * Plays the preview while nothing covers the page. A covered preview is suspended rather than paused:
+   * a live stream paused goes on loading, and the screen over it (the same channel in full screen,
+   * often) needs the network and the decoder. Uncovered, it opens again at the live edge.
+   */
+  applyCoverRule(covered: boolean): void {
     const controller = this.current;
-    if (!controller?.value.isInitialized) return;
-    const { isPlaying } = controller.value;
-    if (!inSearch && !isPlaying) void controller.play();
-    else if (inSearch && isPlaying) controller.pause();
+    if (!controller) return;
+    if (covered) {
+      controller.suspend();
+      return;
+    }
+    controller.resume();
+    if (!controller.value.isPlaying) void controller.play();
+  }
+
+  /** Opens the failed channel again. */
+  retry(): void {
+    const controller = this.current;
+    if (!controller?.value.error) return;
+    controller.retry();
+    if (!this.options.isCovered()) void controller.play();
   }
 
   /** The page is closing: the controller goes and nothing opens after this. */
@@ -88,24 +119,25 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     const controller = this.current;
     this.current = undefined;
     this.isBuffering = false;
-    this.lastError = null;
+    this.shown = "";
     if (!controller) return;
     controller.removeListener(this.listener);
     controller.dispose();
   }
 
+  /** Redraws the page only when something it shows changed: not on every tick of the position. */
   private onValue(): void {
     const value = this.current?.value;
     if (!value) return;
-    let changed = false;
-    if (value.isBuffering !== this.isBuffering) {
-      this.isBuffering = value.isBuffering;
-      changed = true;
-    }
-    if (value.errorDescription !== this.lastError) {
-      this.lastError = value.errorDescription;
-      changed = true;
-    }
-    if (changed) this.options.redraw();
+    this.isBuffering = value.isBuffering;
+    const shown = shownOf(value);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.options.redraw();
   }
+}
+
+/** The part of a value that the preview's page draws. */
+function shownOf(value: VideoValue): string {
+  return [value.isBuffering, value.isInitialized, value.hasVideo, value.errorDescription].join("|");
 }

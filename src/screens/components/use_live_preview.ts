@@ -7,8 +7,8 @@ import { LivePreview } from "./live_preview.ts";
 
 /**
  * The calling page's live preview. The page redraws on every notification of LivePlayer, and every draw
- * applies the pause rule, so the preview pauses while a screen covers the shell and resumes, on the same
- * controller, when that screen sets inSearch back to false. The controller goes with the page.
+ * applies the cover rule, so the preview stops loading while a screen covers the shell and opens again,
+ * on the same controller, when that screen sets inSearch back to false. The controller goes with the page.
  */
 export function useLivePreview(): LivePreview {
   const livePlayer = useWatch(LivePlayer);
@@ -24,7 +24,7 @@ export function useLivePreview(): LivePreview {
   );
 
   useEffect(() => {
-    preview.applyPauseRule(livePlayer.inSearch);
+    preview.applyCoverRule(livePlayer.inSearch);
   });
 
   useEffect(() => () => preview.close(), [preview]);
