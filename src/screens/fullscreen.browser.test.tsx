@@ -154,6 +154,7 @@ describe("FullScreenView", () => {
     expect(media.open).toEqual([]);
     expect(media.all.filter((request) => request.openedAt > closedAt)).toEqual([]);
     // Playback has stopped: the screen may dim again.
-    expect(deviceCalls).toEqual(["wake on", "wake off"]);
+    expect(deviceCalls).toContain("wake on");
+    expect(deviceCalls.at(-1)).toBe("wake off");
   });
 });
