@@ -21,14 +21,19 @@ afterEach(() => {
   mounted = undefined;
   loadingOverlay.hide();
   exits.count = 0;
+  pageClicks.mockClear();
 });
+
+const pageClicks = vi.fn();
 
 function start(onTv: boolean) {
   const { stack, stop } = createShell(
     () => (
       <div>
-        <button type="button">menu</button>
-        <button type="button" data-name="page-control">
+        <button type="button" onClick={pageClicks}>
+          menu
+        </button>
+        <button type="button" data-name="page-control" onClick={pageClicks}>
           page
         </button>
       </div>
@@ -108,5 +113,53 @@ describe("back on the first page off a TV", () => {
     await userEvent.keyboard("{Escape}");
     expect(exits.count).toBe(1);
     expect(dialog()).toBeNull();
+  });
+});
+
+describe("the network lost on a TV", () => {
+  const popup = () => document.querySelector(".network-lost-popup");
+  const goOffline = () => window.dispatchEvent(new Event("offline"));
+  const goOnline = () => window.dispatchEvent(new Event("online"));
+
+  it("shows one popup that keeps the keys from the page and closes by itself when the network returns", async () => {
+    const stack = start(true);
+    await frame();
+    (document.querySelector("[data-name=page-control]") as HTMLElement).focus();
+    goOffline();
+    goOffline();
+    await vi.waitFor(() => expect(document.activeElement).toBe(popup()));
+    expect(popup()?.textContent).toBe(
+      "Network connection lost. Check the connection; the app will continue when it is back.",
+    );
+    expect(stack.pages).toHaveLength(2);
+    await userEvent.keyboard("{ArrowLeft}{ArrowUp}{Enter}");
+    expect(pageClicks).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(popup());
+    goOnline();
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
+    await vi.waitFor(() => expect(focusedText()).toBe("page"));
+  });
+
+  it("closes on back without leaving the page under it, and comes back with the next loss", async () => {
+    const stack = start(true);
+    await frame();
+    goOffline();
+    await vi.waitFor(() => expect(document.activeElement).toBe(popup()));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
+    expect(exits.count).toBe(0);
+    expect(dialog()).toBeNull();
+    goOffline();
+    await vi.waitFor(() => expect(popup()).not.toBeNull());
+    goOnline();
+  });
+
+  it("is not shown off a TV", async () => {
+    const stack = start(false);
+    await frame();
+    goOffline();
+    await frame();
+    expect(stack.pages).toHaveLength(1);
+    goOnline();
   });
 });

@@ -1,6 +1,7 @@
 // Every request to the service goes through here. None waits longer than the time-out (the answer's body
 // included): it then fails as a lost connection would. Identical GETs in flight at the same moment share
 // one request and its one answer, since the browser would queue them behind each other anyway.
+import { networkStatus } from "../platform/network_status.ts";
 import { settings } from "../settings.ts";
 import { serviceReturn } from "./service_return.ts";
 
@@ -38,6 +39,7 @@ async function sendTimed(request: HttpRequest, timeoutMs: number): Promise<HttpA
     return answer;
   } catch (error) {
     serviceReturn.reportNoAnswer();
+    networkStatus.reportRequestFailed();
     if (controller.signal.aborted) {
       const path = new URL(request.url).pathname;
       throw new RequestTimeoutError(`No answer from ${path} within ${timeoutMs / 1000} s`);
