@@ -9,6 +9,7 @@ import { setSystemBarColor } from "./platform/device.ts";
 import { applyScale } from "./platform/scale.ts";
 import { colors } from "./platform/theme.ts";
 import { AppEntry } from "./screens/app.tsx";
+import { watchSessionEnd } from "./screens/session_end_watch.tsx";
 
 function main(): void {
   applyScale();
@@ -16,6 +17,7 @@ function main(): void {
   const authRepository = new AuthRepository(new ApiService());
   const registry = createRegistry(authRepository);
   const { stack } = createShell(() => <AppEntry />);
+  watchSessionEnd(registry, stack);
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   createRoot(root).render(<MyApp registry={registry} stack={stack} />);

@@ -91,6 +91,17 @@ export class PageStack extends ChangeNotifier {
     this.refresh();
   }
 
+  /** Puts a page in place of every page, dialogs included, which all close: back cannot return to any. */
+  replaceAll(render: () => ReactNode, options: PageOptions = {}): void {
+    const entry = this.makeEntry(render, options);
+    for (const old of this.live) {
+      old.leaving = true;
+      this.finishLeaving(old, undefined, openAnimationMs);
+    }
+    this.entries.push(entry);
+    this.refresh();
+  }
+
   /** The back key (or the browser's back): the top page closes unless it refuses. */
   back(): void {
     const top = this.top as Entry | undefined;

@@ -6,6 +6,7 @@ import { debugLog } from "../../platform/debug_log.ts";
 import { settings } from "../../settings.ts";
 import { ApiService } from "../api_service.ts";
 import { plainGet } from "../plain_client.ts";
+import { checkBearerAnswer } from "../session_end.ts";
 import { AuthRepository } from "./auth.ts";
 
 const releaseList = resultsList(appModelSchema);
@@ -16,6 +17,7 @@ export class AppRepository {
     const token = await new AuthRepository(new ApiService()).getAccessToken();
     if (token === null) throw new AppException("No access token found. Please login again");
     const { status, body } = await plainGet("/active-apps/", { Authorization: `Bearer ${token}` });
+    checkBearerAnswer(status, token);
     if (status !== 200) throw new AppException("Failed to load apps");
     const releases = readJson(releaseList, decodeJson(body), "AppModel list");
     debugLog(`Releases: ${JSON.stringify(releases)}`);

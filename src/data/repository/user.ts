@@ -3,6 +3,7 @@ import { decodeJson } from "../../models/json_decode.ts";
 import { readJson } from "../../models/json_reader.ts";
 import { type UserModel, userModelSchema } from "../../models/user.ts";
 import { plainGet } from "../plain_client.ts";
+import { checkBearerAnswer } from "../session_end.ts";
 import { type TokenStore, tokenStore } from "../token_store.ts";
 
 export class UserRepository {
@@ -13,6 +14,7 @@ export class UserRepository {
     const token = await this._getAccessToken();
     if (token === null) throw new AppException("No access token found");
     const { status, body } = await plainGet("/users/me/", { Authorization: `Bearer ${token}` });
+    checkBearerAnswer(status, token);
     if (status !== 200) throw new AppException("Failed to load user data");
     return readJson(userModelSchema, decodeJson(body), "UserModel");
   }
