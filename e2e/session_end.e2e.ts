@@ -1,0 +1,51 @@
+import type { Page } from "@playwright/test";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, signIn } from "./steps.ts";
+
+const ended = "Your session has ended. Enter a new access code.";
+const loginTitle = "Enter your TV access code";
+
+async function openAbout(page: Page): Promise<void> {
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  for (let i = 0; i < 6 && (await focusedText(page)) !== "About"; i += 1)
+    await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe("About");
+  await page.keyboard.press("Enter");
+}
+
+const storedTokens = (page: Page) =>
+  page.evaluate(() => [localStorage.getItem("access_token"), localStorage.getItem("refresh_token")]);
+
+test.beforeEach(({ service }) => service.control.reset());
+
+test("a token refused mid-session leads to the login screen with a message, tokens gone", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service.url);
+  service.control.faults.set("/active-apps/", {
+    kind: "status",
+    status: 401,
+    body: '{"detail":"Invalid or expired token."}',
+  });
+  await openAbout(page);
+  await enterPage(page, "Check for Updates");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  await expect(page.getByText(ended)).toBeVisible();
+  await expect(page.locator(".page")).toHaveCount(1);
+  expect(await storedTokens(page)).toEqual([null, null]);
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+});
+
+test("a token refused at start leads to the login screen with a message", async ({ page, service }) => {
+  await signIn(page, service.url);
+  service.control.faults.set("/users/me/", { kind: "status", status: 401 });
+  await page.reload();
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+  await expect(page.getByText(ended)).toBeVisible();
+  expect(await storedTokens(page)).toEqual([null, null]);
+});
