@@ -1,4 +1,4 @@
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { UserProvider } from "../data/providers/user.ts";
@@ -15,7 +15,7 @@ import {
 } from "../platform/intents.ts";
 import { KeyMap } from "../platform/key_map.tsx";
 import { usePage, usePageStack } from "../platform/page_context.ts";
-import { afterNextFrame, useAfterFirstFrame } from "../platform/post_frame.ts";
+import { useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { animateScrollBy, animateScrollTo } from "../platform/scroll_animation.ts";
@@ -26,16 +26,16 @@ import { fullscreenIcon, Icon } from "../platform/views/icons.tsx";
 import { LottieView } from "../platform/views/lottie_view.tsx";
 import { NetworkImage } from "../platform/views/network_image.tsx";
 import { remoteKeyMap } from "../utils/intent_buttons.ts";
-import { ChannelList, channelRowHeight } from "./components/channel_list.tsx";
+import { backToMenu } from "./components/back_to_menu.ts";
+import { ChannelList } from "./components/channel_list.tsx";
 import { focusEntry } from "./components/focus_entry.ts";
 import { ListScrollController } from "./components/list_scroll_controller.ts";
 import type { LivePreview } from "./components/live_preview.ts";
 import { MovieRow, movieTileExtent } from "./components/movie_row.tsx";
 import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
-import { useChannelStartup } from "./components/use_channel_startup.ts";
+import { useChannelsBesidePreview } from "./components/use_channels_beside_preview.ts";
 import { useLatest } from "./components/use_latest.ts";
 import { useLatestMovies } from "./components/use_latest_movies.ts";
-import { useLivePreview } from "./components/use_live_preview.ts";
 import { FullScreenView } from "./fullscreen.tsx";
 import { MovieDetails } from "./movie_details.tsx";
 import "./home_screen.css";
@@ -59,40 +59,43 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const livePlayer = useRead(LivePlayer);
   const user = useWatch(UserProvider).user;
   const { width: screenWidth } = useScreenSize();
-  const preview = useLivePreview();
   const { movies, moviesLoading, moviesFailed, getMovies } = useLatestMovies();
 
   const previewFocusNode = useFocusNode("Here dummy");
   const retryNode = useFocusNode("Retry movies");
   const pageScroll = useRef<HTMLDivElement>(null);
-  const [channelScroll] = useState(() => new ListScrollController(channelRowHeight));
   const [movieScroll] = useState(() => new ListScrollController(movieTileExtent, "horizontal"));
   const returnNode = useRef(menuNode);
   const latestMenuNode = useLatest(menuNode);
 
   useAfterFirstFrame(() => livePlayer.updateNode(previewFocusNode, context));
 
-  const { channels, loaded: channelsLoaded } = useChannelStartup((list) => {
-    const first = list[0];
-    if (first) preview.switchTo(first, { fullVolume: false });
-    // Right on the menu before the list came puts the preview in menuNode: keep the menu item then, or
-    // Left from the preview would lead back to the preview itself.
-    if (latestMenuNode.current !== previewFocusNode) returnNode.current = latestMenuNode.current;
+  const focus = (node: FocusNode | undefined) => ChangeFoucs.changeFoc(context, node);
+  const {
+    preview,
+    channels,
+    loaded: channelsLoaded,
+    noChannels,
+    channelNodes,
+    channelScroll,
+    channelHandlers,
+    onChannelTap,
+    focusFirstChannel,
+  } = useChannelsBesidePreview({
+    rowSides: { left: () => focus(previewFocusNode) },
+    stepMs: listStepMs,
+    tapAtFullVolume: false,
+    onChannels: () => {
+      // Right on the menu before the list came puts the preview in menuNode: keep the menu item then, or
+      // Left from the preview would lead back to the preview itself.
+      if (latestMenuNode.current !== previewFocusNode) returnNode.current = latestMenuNode.current;
+    },
   });
-  const channelNodes = useFocusNodeList(channels, channels.length, "Channel");
   const movieNodes = useFocusNodeList(movies, movies.length, "Movie");
-
-  // Once the list is drawn, its first row replaces the preview as the page's entry.
-  useEffect(() => {
-    const first = channelNodes[0];
-    if (!first) return;
-    return afterNextFrame(() => livePlayer.updateNode(first, context));
-  }, [channelNodes, livePlayer, context]);
 
   const currentPlaying = preview.currentPlaying;
   const showsTiles = !moviesFailed && movies.length > 0;
 
-  const focus = (node: FocusNode | undefined) => ChangeFoucs.changeFoc(context, node);
   const scrollPageTo = (offset: number) => animateScrollTo(pageScroll.current, offset, pageScrollMs);
   const focusMovieRow = () => {
     const first = showsTiles ? movieNodes[0] : undefined;
@@ -119,16 +122,10 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
 
   const previewHandlers: HandlerTable = {
     [LeftIntent]: () => {
-      livePlayer.updateState(false);
       previewFocusNode.unfocus();
-      ChangeFoucs.changeFoc(livePlayer.mainContext, returnNode.current);
+      backToMenu(livePlayer, returnNode.current);
     },
-    [RightIntent]: () => {
-      const first = channelNodes[0];
-      if (!first) return;
-      focusEntry(context, first, channelHandlers(0));
-      channelScroll.animateTo(0, pageScrollMs);
-    },
+    [RightIntent]: () => focusFirstChannel(pageScrollMs),
     [DownIntent]: () => {
       if (moviesLoading) return;
       focusMovieRow();
@@ -147,39 +144,17 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     [EnterIntent]: openFullScreen,
   };
 
-  // Rows and tiles keep one handler table for their lifetime and reach this draw's state through it.
+  // Tiles keep one handler table for their lifetime and reach this draw's state through it.
   const actions = useLatest({
-    switchTo: (index: number, fullVolume: boolean) => {
-      const channel = channels[index];
-      if (channel) preview.switchTo(channel, { fullVolume });
-    },
-    moveInChannels: (index: number, step: number) => {
-      const node = channelNodes[index];
-      if (!node) return;
-      focusEntry(context, node, channelHandlers(index));
-      channelScroll.stepTo(index, step, listStepMs);
-    },
     moveInMovies: (index: number, step: number) => {
       const node = movieNodes[index];
       if (!node) return;
       focusEntry(context, node, movieHandlers(index));
       movieScroll.stepTo(index, step, listStepMs);
     },
-    focusPreview: () => focus(previewFocusNode),
     backToPreview,
     openMovie,
   });
-
-  const channelHandlers = useCallback(
-    (index: number): HandlerTable => ({
-      [UpIntent]: () => actions.current.moveInChannels(index - 1, -listStep),
-      [DownIntent]: () => actions.current.moveInChannels(index + 1, listStep),
-      [LeftIntent]: () => actions.current.focusPreview(),
-      [EnterIntent]: () => actions.current.switchTo(index, true),
-    }),
-    [actions],
-  );
-  const onChannelTap = useCallback((index: number) => actions.current.switchTo(index, false), [actions]);
 
   const movieHandlers = useCallback(
     (index: number): HandlerTable => ({
@@ -218,7 +193,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
               width={previewWidth}
               captionWidth={screenWidth * 0.3}
               channel={currentPlaying}
-              noChannels={channelsLoaded && channels.length === 0}
+              noChannels={noChannels}
               preview={preview}
               onFullScreen={openFullScreen}
             />

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { AppRepository } from "../data/repository/app.ts";
 import { AppException } from "../models/app_exception.ts";
@@ -17,6 +16,7 @@ import { useScreenSize } from "../platform/scale.ts";
 import { settings } from "../settings.ts";
 import { SnackBarHelper } from "../utils/snack_bar.ts";
 import { compareVersions, GetVersion } from "../utils/version_tracker.ts";
+import { backToMenu } from "./components/back_to_menu.ts";
 import "./info_tv.css";
 
 function UpdateDialog({ title, content }: { title?: string; content: string }) {
@@ -82,10 +82,7 @@ export function InfoTv({ menuNode }: { menuNode: FocusNode }) {
   useAfterFirstFrame(() => livePlayer.updateNode(checkButtonNode, context));
 
   const checkButton = useFocusable(checkButtonNode, {
-    [LeftIntent]: () => {
-      livePlayer.updateState(false);
-      ChangeFoucs.changeFoc(livePlayer.mainContext, nodeFocus);
-    },
+    [LeftIntent]: () => backToMenu(livePlayer, nodeFocus),
     [EnterIntent]: () => void checkVersion(stack, () => open.current),
   });
   const checkFocused = useHasFocus(checkButtonNode);

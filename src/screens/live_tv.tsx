@@ -1,32 +1,21 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { Check } from "../config/check.ts";
 import { LivePlayer } from "../config/live_player.ts";
-import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
+import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
-import {
-  DownIntent,
-  EnterIntent,
-  type HandlerTable,
-  LeftIntent,
-  RightIntent,
-  UpIntent,
-} from "../platform/intents.ts";
+import { EnterIntent, type HandlerTable, LeftIntent, UpIntent } from "../platform/intents.ts";
 import { usePage, usePageStack } from "../platform/page_context.ts";
-import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
-import { ChannelList, channelRowHeight } from "./components/channel_list.tsx";
-import { focusEntry } from "./components/focus_entry.ts";
-import { ListScrollController } from "./components/list_scroll_controller.ts";
+import { backToMenu } from "./components/back_to_menu.ts";
+import { ChannelList } from "./components/channel_list.tsx";
 import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
-import { useChannelStartup } from "./components/use_channel_startup.ts";
+import { useChannelsBesidePreview } from "./components/use_channels_beside_preview.ts";
 import { useLatest } from "./components/use_latest.ts";
-import { useLivePreview } from "./components/use_live_preview.ts";
 import { FullScreenView } from "./fullscreen.tsx";
 import "./live_tv.css";
 
-const listStep = 50;
 const listStepMs = 500;
 // Left on the preview returns to the top of the list almost at once.
 const backToTopMs = 5;
@@ -38,35 +27,37 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const livePlayer = useRead(LivePlayer);
   const check = useRead(Check);
   const { width: screenWidth, height: screenHeight } = useScreenSize();
-  const preview = useLivePreview();
   const previewFocusNode = useFocusNode("Live TV preview");
   const emptyNode = useFocusNode("No channels");
-  const [channelScroll] = useState(() => new ListScrollController(channelRowHeight));
   const menuCopy = useRef(menuNode);
   const latestMenuNode = useLatest(menuNode);
 
-  const { channels, loaded } = useChannelStartup((list) => {
-    const first = list[0];
-    if (first) preview.switchTo(first, { fullVolume: false });
-    menuCopy.current = latestMenuNode.current;
+  const toMenu = () => backToMenu(livePlayer, menuCopy.current);
+  const {
+    preview,
+    channels,
+    loaded,
+    noChannels,
+    channelNodes,
+    channelScroll,
+    channelHandlers,
+    onChannelTap,
+    focusFirstChannel,
+  } = useChannelsBesidePreview({
+    rowSides: { left: toMenu, right: () => ChangeFoucs.changeFoc(context, previewFocusNode) },
+    stepMs: listStepMs,
+    tapAtFullVolume: true,
+    onChannels: () => {
+      menuCopy.current = latestMenuNode.current;
+    },
+    emptyEntry: emptyNode,
   });
-  const channelNodes = useFocusNodeList(channels, channels.length, "Channel");
-  const noChannels = loaded && channels.length === 0;
 
-  // The entry for focus coming from the menu: the first row, or the message when there is no channel.
   useEffect(() => {
-    const entry = channelNodes[0] ?? (noChannels ? emptyNode : undefined);
-    if (!entry) return;
     if (noChannels) menuCopy.current = latestMenuNode.current;
-    return afterNextFrame(() => livePlayer.updateNode(entry, context));
-  }, [channelNodes, noChannels, emptyNode, livePlayer, context, latestMenuNode]);
+  }, [noChannels, latestMenuNode]);
 
   const currentPlaying = preview.currentPlaying;
-  const focus = (node: FocusNode | undefined) => ChangeFoucs.changeFoc(context, node);
-  const backToMenu = () => {
-    livePlayer.updateState(false);
-    ChangeFoucs.changeFoc(livePlayer.mainContext, menuCopy.current);
-  };
 
   const openFullScreen = () => {
     if (!currentPlaying) return;
@@ -75,49 +66,16 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   };
 
   const previewHandlers: HandlerTable = {
-    [LeftIntent]: () => {
-      const first = channelNodes[0];
-      if (!first) return;
-      channelScroll.animateTo(0, backToTopMs);
-      focusEntry(context, first, channelHandlers(0));
-    },
+    [LeftIntent]: () => focusFirstChannel(backToTopMs),
     [UpIntent]: () => {},
     [EnterIntent]: openFullScreen,
   };
-
-  // Rows keep one handler table for their lifetime and reach this draw's state through it.
-  const actions = useLatest({
-    switchTo: (index: number) => {
-      const channel = channels[index];
-      if (channel) preview.switchTo(channel, { fullVolume: true });
-    },
-    moveTo: (index: number, step: number) => {
-      const node = channelNodes[index];
-      if (!node) return;
-      focusEntry(context, node, channelHandlers(index));
-      channelScroll.stepTo(index, step, listStepMs);
-    },
-    focusPreview: () => focus(previewFocusNode),
-    backToMenu,
-  });
-
-  const channelHandlers = useCallback(
-    (index: number): HandlerTable => ({
-      [UpIntent]: () => actions.current.moveTo(index - 1, -listStep),
-      [DownIntent]: () => actions.current.moveTo(index + 1, listStep),
-      [LeftIntent]: () => actions.current.backToMenu(),
-      [RightIntent]: () => actions.current.focusPreview(),
-      [EnterIntent]: () => actions.current.switchTo(index),
-    }),
-    [actions],
-  );
-  const onChannelTap = useCallback((index: number) => actions.current.switchTo(index), [actions]);
 
   if (!loaded) {
     return <div className="live-tv-message">Please wait...</div>;
   }
   if (noChannels) {
-    return <NoChannels node={emptyNode} onLeft={backToMenu} />;
+    return <NoChannels node={emptyNode} onLeft={toMenu} />;
   }
 
   const listWidth = screenWidth * 0.3;

@@ -11,6 +11,7 @@ import { usePage } from "../platform/page_context.ts";
 import { useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
+import { backToMenu } from "./components/back_to_menu.ts";
 import { MoviesAllScreen } from "./movies_all_screen.tsx";
 import { SeriesAllScreen } from "./series_all_screen.tsx";
 import "./movies_series_screen.css";
@@ -71,10 +72,7 @@ export function MoviesSeriesScreen({ menuNode }: { menuNode: FocusNode }) {
   };
 
   const moviesHandlers: HandlerTable = {
-    [LeftIntent]: () => {
-      livePlayer.updateState(false);
-      ChangeFoucs.changeFoc(livePlayer.mainContext, pageMenuNode);
-    },
+    [LeftIntent]: () => backToMenu(livePlayer, pageMenuNode),
     [RightIntent]: () => ChangeFoucs.changeFoc(context, seriesToggleNode),
     [DownIntent]: toFirstChip,
     [EnterIntent]: () => setSelectedTab(0),

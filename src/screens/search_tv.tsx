@@ -18,6 +18,7 @@ import { colors } from "../platform/theme.ts";
 import { CircularSpinner } from "../platform/views/circular_spinner.tsx";
 import { Icon, searchIcon } from "../platform/views/icons.tsx";
 import { NetworkImage } from "../platform/views/network_image.tsx";
+import { backToMenu } from "./components/back_to_menu.ts";
 import { TextDivider } from "./components/text_divider.tsx";
 import { MovieDetails } from "./movie_details.tsx";
 import { SeriesDetails } from "./series_details.tsx";
@@ -89,7 +90,7 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
     if (nothingFocused && !pendingFocusNode()) ChangeFoucs.changeFoc(context, searchFieldNode);
   }, []);
 
-  const backToMenu = () => ChangeFoucs.changeFoc(livePlayer.mainContext, nodeFocus);
+  const toMenu = () => backToMenu(livePlayer, nodeFocus);
 
   // Channels first, then movies, then series, one after the other; a failure leaves the rest unsent.
   const getSearchItems = async () => {
@@ -114,10 +115,10 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (searchController.current.length > 0) void getSearchItems();
-    else backToMenu();
+    else toMenu();
   };
 
-  const field = useFocusable(searchFieldNode, { [LeftIntent]: backToMenu });
+  const field = useFocusable(searchFieldNode, { [LeftIntent]: toMenu });
   const fieldFocused = useHasFocus(searchFieldNode);
   const iconButton = useFocusable(searchIconNode);
   const iconFocused = useHasFocus(searchIconNode);

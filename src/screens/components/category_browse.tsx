@@ -18,6 +18,7 @@ import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { animateScrollTo } from "../../platform/scroll_animation.ts";
 import { WaveSpinner } from "../../platform/views/wave_spinner.tsx";
+import { backToMenu } from "./back_to_menu.ts";
 import { CategoryChips } from "./category_chips.tsx";
 import { useCategoryTitles } from "./category_titles.ts";
 import { focusEntry } from "./focus_entry.ts";
@@ -90,10 +91,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
   const layout = posterGridLayout(gridWidth);
   const count = titles.length;
 
-  const backToMenu = () => {
-    livePlayer.updateState(false);
-    ChangeFoucs.changeFoc(livePlayer.mainContext, menuNode);
-  };
+  const toMenu = () => backToMenu(livePlayer, menuNode);
 
   const chipSpan = (index: number) => {
     const element = chipFocusNodes[index]?.element;
@@ -113,7 +111,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
     [DownIntent]: () => {
       if (i < chipFocusNodes.length - 1) focusChip(i + 1, chipScrollStep);
     },
-    [LeftIntent]: backToMenu,
+    [LeftIntent]: toMenu,
     [RightIntent]: () => {
       const first = gridFocusNodes[0];
       if (count === 0 || !first) return;

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useState } from "react";
+import { LivePlayer } from "../../config/live_player.ts";
+import type { LiveTVModel } from "../../models/live_tv.ts";
+import { useFocusNodeList } from "../../platform/focus_hooks.ts";
+import type { FocusNode } from "../../platform/focus_node.ts";
+import {
+  DownIntent,
+  EnterIntent,
+  type HandlerTable,
+  LeftIntent,
+  RightIntent,
+  UpIntent,
+} from "../../platform/intents.ts";
+import { usePage } from "../../platform/page_context.ts";
+import { afterNextFrame } from "../../platform/post_frame.ts";
+import { useRead } from "../../platform/registry_hooks.tsx";
+import { channelRowHeight } from "./channel_list.tsx";
+import { focusEntry } from "./focus_entry.ts";
+import { ListScrollController } from "./list_scroll_controller.ts";
+import type { LivePreview } from "./live_preview.ts";
+import { useChannelStartup } from "./use_channel_startup.ts";
+import { useLatest } from "./use_latest.ts";
+import { useLivePreview } from "./use_live_preview.ts";
+
+const listStep = 50;
+
+export interface ChannelsBesidePreviewOptions {
+  /** What Left and Right do on a row: where this page puts its preview and its menu. */
+  rowSides: { left?: () => void; right?: () => void };
+  /** How long one Up or Down scroll step of the list takes. */
+  stepMs: number;
+  /** Whether a tap on a row switches at full volume, as select does. */
+  tapAtFullVolume: boolean;
+  /** Called with the list in the draw that stores it, after the preview switched to its first channel. */
+  onChannels?: (channels: readonly LiveTVModel[]) => void;
+  /** The page's entry for focus coming from the menu once the service has answered with no channel. */
+  emptyEntry?: FocusNode;
+}
+
+export interface ChannelsBesidePreview {
+  preview: LivePreview;
+  channels: readonly LiveTVModel[];
+  /** True once the channel fetch and then the category fetch have ended. */
+  loaded: boolean;
+  noChannels: boolean;
+  channelNodes: readonly FocusNode[];
+  channelScroll: ListScrollController;
+  /** The rows' handler tables; keeps its identity, as the list needs. */
+  channelHandlers: (index: number) => HandlerTable;
+  onChannelTap: (index: number) => void;
+  /** Focus to the first row, the list scrolled back to the top in `scrollMs`. */
+  focusFirstChannel: (scrollMs: number) => void;
+}
+
+/**
+ * A channel list beside the live preview of the current channel, shared by the pages that show one: the
+ * start on the first channel, the page's entry, the rows' keys and scroll steps, and the switch.
+ */
+export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions): ChannelsBesidePreview {
+  const context = usePage();
+  const livePlayer = useRead(LivePlayer);
+  const preview = useLivePreview();
+  const [channelScroll] = useState(() => new ListScrollController(channelRowHeight));
+  const latestOptions = useLatest(options);
+
+  const { channels, loaded } = useChannelStartup((list) => {
+    const first = list[0];
+    if (first) preview.switchTo(first, { fullVolume: false });
+    latestOptions.current.onChannels?.(list);
+  });
+  const channelNodes = useFocusNodeList(channels, channels.length, "Channel");
+  const noChannels = loaded && channels.length === 0;
+  const emptyEntry = options.emptyEntry;
+
+  // Once the list is drawn, its first row is the page's entry.
+  useEffect(() => {
+    const entry = channelNodes[0] ?? (noChannels ? emptyEntry : undefined);
+    if (!entry) return;
+    return afterNextFrame(() => livePlayer.updateNode(entry, context));
+  }, [channelNodes, noChannels, emptyEntry, livePlayer, context]);
+
+  // Rows keep one handler table for their lifetime and reach this draw's state through it.
+  const actions = useLatest({
+    switchTo: (index: number, fullVolume: boolean) => {
+      const channel = channels[index];
+      if (channel) preview.switchTo(channel, { fullVolume });
+    },
+    moveTo: (index: number, step: number) => {
+      const node = channelNodes[index];
+      if (!node) return;
+      focusEntry(context, node, channelHandlers(index));
+      channelScroll.stepTo(index, step, latestOptions.current.stepMs);
+    },
+    focusFirstChannel: (scrollMs: number) => {
+      const first = channelNodes[0];
+      if (!first) return;
+      channelScroll.animateTo(0, scrollMs);
+      focusEntry(context, first, channelHandlers(0));
+    },
+  });
+
+  // A page's sides are fixed for its lifetime: which keys a row handles is read once.
+  const hasLeft = options.rowSides.left !== undefined;
+  const hasRight = options.rowSides.right !== undefined;
+  const channelHandlers = useCallback(
+    (index: number): HandlerTable => {
+      const table: HandlerTable = {
+        [UpIntent]: () => actions.current.moveTo(index - 1, -listStep),
+        [DownIntent]: () => actions.current.moveTo(index + 1, listStep),
+        [EnterIntent]: () => actions.current.switchTo(index, true),
+      };
+      if (hasLeft) table[LeftIntent] = () => latestOptions.current.rowSides.left?.();
+      if (hasRight) table[RightIntent] = () => latestOptions.current.rowSides.right?.();
+      return table;
+    },
+    [actions, latestOptions, hasLeft, hasRight],
+  );
+  const onChannelTap = useCallback(
+    (index: number) => actions.current.switchTo(index, latestOptions.current.tapAtFullVolume),
+    [actions, latestOptions],
+  );
+  const focusFirstChannel = useCallback(
+    (scrollMs: number) => actions.current.focusFirstChannel(scrollMs),
+    [actions],
+  );
+
+  return {
+    preview,
+    channels,
+    loaded,
+    noChannels,
+    channelNodes,
+    channelScroll,
+    channelHandlers,
+    onChannelTap,
+    focusFirstChannel,
+  };
+}
