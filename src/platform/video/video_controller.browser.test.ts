@@ -227,6 +227,18 @@ describe("an address that is not one", () => {
     expect(controller.value.error?.kind).toBe("source");
     expect(controller.value.errorDescription).not.toContain("secret-token");
   });
+
+  it.each([
+    "javascript:alert(1)",
+    "file:///srv/media/a.mp4",
+    "data:application/vnd.apple.mpegurl;base64,I0VYVE0zVQo=",
+  ])("refuses %s as a source error, and the element is never given it", async (address) => {
+    const controller = new VideoController(address);
+    open.push(controller);
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.error?.kind).toBe("source");
+    expect(controller.element.hasAttribute("src")).toBe(false);
+  });
 });
 
 describe("disposal", () => {

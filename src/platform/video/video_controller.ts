@@ -3,6 +3,7 @@ import type { ErrorData, Fragment, LevelLoadedData } from "hls.js";
 import { ChangeNotifier } from "../change_notifier.ts";
 import { debugLog } from "../debug_log.ts";
 import { keepScreenAwake, letScreenSleep } from "../screen_awake.ts";
+import { isWebAddress } from "../web_address.ts";
 import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
 import { fastStartConfig, loadHls } from "./hls_loader.ts";
 import { choosePlaybackRoute, detectPlaybackCapabilities } from "./playback_route.ts";
@@ -317,6 +318,14 @@ export class VideoController extends ChangeNotifier {
 
   private async open(session: number): Promise<void> {
     let address: URL;
+    if (!isWebAddress(this.address)) {
+      this.fail({
+        kind: "source",
+        detail: "the stream address is not an http or https address",
+        fatal: true,
+      });
+      return;
+    }
     try {
       address = new URL(this.address, document.baseURI);
     } catch {

@@ -48,9 +48,15 @@ describe("NetworkImage", () => {
     expect(iconRect && iconRect.top + iconRect.height / 2).toBeCloseTo(boxRect.top + boxRect.height / 2);
   });
 
-  it("fails at once for an empty address", () => {
-    const { container } = render(<NetworkImage src="" width={30} height={30} />);
+  it.each([
+    ["an empty address", ""],
+    ["a javascript: address", "javascript:alert(1)"],
+    ["a file: address", "file:///etc/hostname"],
+    ["a data: address", "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'/%3E"],
+  ])("fails at once for %s, without asking the browser for it", (_name, src) => {
+    const { container } = render(<NetworkImage src={src} width={30} height={30} />);
     expect(stateOf(container)).toBe("failed");
+    expect(container.querySelector("img")).toBeNull();
   });
 
   it("starts over when it is given a new address", async () => {

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import { colors, imageCornerRadius } from "../theme.ts";
+import { isWebAddress } from "../web_address.ts";
 import { loadingAnimation } from "./animation_assets.ts";
 import { errorIcon, Icon } from "./icons.tsx";
 import { LottieView } from "./lottie_view.tsx";
@@ -46,7 +47,8 @@ export function NetworkImage({
 }: NetworkImageProps) {
   // The outcome belongs to the address it was reached for: a new address starts loading afresh.
   const [settled, setSettled] = useState<{ src: string; state: ImageState } | null>(null);
-  const state: ImageState = src === "" ? "failed" : settled?.src === src ? settled.state : "loading";
+  const usable = src !== "" && isWebAddress(src);
+  const state: ImageState = !usable ? "failed" : settled?.src === src ? settled.state : "loading";
 
   return (
     <div
@@ -60,7 +62,7 @@ export function NetworkImage({
         overflow: "hidden",
       }}
     >
-      {src !== "" && state !== "failed" && (
+      {usable && state !== "failed" && (
         // Keyed by address, so a late event of the previous picture cannot settle the new one.
         <img
           key={src}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { isWebAddress } from "./web_address.ts";
+
+describe("isWebAddress", () => {
+  it.each([
+    ["https://cdn.example/a.m3u8", true],
+    ["HTTP://cdn.example/a.jpg", true],
+    ["/media/images/poster.svg", true],
+    ["poster.svg", true],
+    ["//cdn.example/a.jpg", true],
+    ["javascript:alert(1)", false],
+    [" JavaScript:alert(1)", false],
+    ["file:///etc/passwd", false],
+    ["data:application/vnd.apple.mpegurl;base64,I0VYVE0zVQ==", false],
+    ["data:image/svg+xml,<svg/>", false],
+    ["blob:https://example/1", false],
+    ["ftp://example/a.mp4", false],
+  ])("%s: %s", (address, expected) => {
+    expect(isWebAddress(address)).toBe(expected);
+  });
+});
