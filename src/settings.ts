@@ -21,10 +21,19 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function absoluteUrl(env: Env, name: string, fallback: string, origin: string): string {
+function parseUrl(raw: string, base: string): URL {
+  try {
+    return new URL(raw);
+  } catch {
+    // A path: it needs a base, which a page opened from a TV package (origin "null") does not give.
+    return new URL(raw, base);
+  }
+}
+
+function absoluteUrl(env: Env, name: string, fallback: string, base: string): string {
   const raw = env[name] ?? fallback;
   try {
-    return new URL(raw, origin).toString();
+    return parseUrl(raw, base).toString();
   } catch {
     throw new SettingsError(`${name} is not an address: ${raw}`);
   }
@@ -51,21 +60,24 @@ export function readSettings(env: Env, origin: string): Settings {
   if (!new URL(apiRoot).pathname.endsWith("/api/v1")) {
     throw new SettingsError(`VITE_API_ROOT must end with /api/v1: ${apiRoot}`);
   }
-  const accountPageUrl = absoluteUrl(env, "VITE_ACCOUNT_PAGE_URL", "/account/", origin);
+  // The service's own pages sit beside its API, so that the API root alone points a TV package, whose
+  // page has no origin of its own, at the service.
+  const serviceOrigin = new URL(apiRoot).origin;
+  const accountPageUrl = absoluteUrl(env, "VITE_ACCOUNT_PAGE_URL", "/account/", serviceOrigin);
   if (new URL(accountPageUrl).pathname !== "/account/") {
     throw new SettingsError(`VITE_ACCOUNT_PAGE_URL must have the path /account/: ${accountPageUrl}`);
   }
   return {
     apiRoot,
     accountPageUrl,
-    privacyPolicyUrl: absoluteUrl(env, "VITE_PRIVACY_POLICY_URL", "/privacy-policy/", origin),
+    privacyPolicyUrl: absoluteUrl(env, "VITE_PRIVACY_POLICY_URL", "/privacy-policy/", serviceOrigin),
     supportAddress: text(env, "VITE_SUPPORT_ADDRESS", "support@mirvo.tv"),
     webSiteName: text(env, "VITE_WEB_SITE_NAME", "mirvo.tv"),
     placeholderPersonImage: absoluteUrl(
       env,
       "VITE_PLACEHOLDER_PERSON_IMAGE",
       "/media/images/person.svg",
-      origin,
+      serviceOrigin,
     ),
     updateAppType: text(env, "VITE_UPDATE_APP_TYPE", "android"),
     requestTimeoutMs: positiveWholeNumber(env, "VITE_REQUEST_TIMEOUT_MS", 15_000),

@@ -6,6 +6,7 @@ import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { timeLeftText } from "./account_time_left.ts";
 import "./account_tv.css";
+import { logoPicture } from "./components/app_pictures.ts";
 
 const absent = "Loading...";
 
@@ -29,7 +30,7 @@ export function AccountTv(_props: { menuNode: FocusNode }) {
   return (
     <div className="account-tv">
       <header className="account-tv-title-bar">
-        <img src="/assets/images/logo.png" alt="Mirvo TV" width={100} />
+        <img src={logoPicture} alt="Mirvo TV" width={100} />
       </header>
       <div className="account-tv-body">
         <div className="account-tv-card" style={{ width: width * 0.35, height: height * 0.35 }}>

@@ -73,7 +73,7 @@ type Shown = "intro slides" | "login screen" | "main screen" | "An unknown error
 
 async function expectShown(text: Shown) {
   expect(await screen.findByText(text)).toBeTruthy();
-  expect(document.querySelector("img[src='/assets/images/logo.png']")).toBeNull();
+  expect(document.querySelector("img[src$='assets/images/logo.png']")).toBeNull();
 }
 
 const storedKeys = () => Object.keys(localStorage).sort();
@@ -142,7 +142,7 @@ describe("AppEntry chooses the first screen", () => {
     const subscription = pending();
     const sent = stubFetch(({ url }) => (url.includes("/users/me/") ? user.answer : subscription.answer));
     mountGate();
-    const logo = () => document.querySelector("img[src='/assets/images/logo.png']");
+    const logo = () => document.querySelector("img[src$='assets/images/logo.png']");
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(logo()).not.toBeNull();
     await act(async () => user.give({ status: 200, body: userJson }));

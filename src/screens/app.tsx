@@ -14,6 +14,7 @@ import { ErrorScreen } from "./error_screen.tsx";
 import { IntroScreenDefault } from "./intro_slides.tsx";
 import { LoginScreen } from "./login_screen.tsx";
 import "./app.css";
+import { logoPicture } from "./components/app_pictures.ts";
 
 interface EntryState {
   /** The stored first-use flag, once read. */
@@ -48,7 +49,7 @@ function focusFirstControl(page: PageHandle): void {
 function Logo() {
   return (
     <div className="app-entry-logo">
-      <img src="/assets/images/logo.png" alt="Mirvo TV" />
+      <img src={logoPicture} alt="Mirvo TV" />
     </div>
   );
 }

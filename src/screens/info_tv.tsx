@@ -18,6 +18,7 @@ import { SnackBarHelper } from "../utils/snack_bar.ts";
 import { compareVersions, GetVersion } from "../utils/version_tracker.ts";
 import { backToMenu } from "./components/back_to_menu.ts";
 import "./info_tv.css";
+import { logoPicture } from "./components/app_pictures.ts";
 
 function UpdateDialog({ title, content }: { title?: string; content: string }) {
   return (
@@ -90,7 +91,7 @@ export function InfoTv({ menuNode }: { menuNode: FocusNode }) {
 
   return (
     <div className="info-tv" style={{ paddingTop: height * 0.15, paddingBottom: height * 0.15 }}>
-      <img className="info-tv-logo" src="/assets/images/logo.png" alt="Mirvo TV" />
+      <img className="info-tv-logo" src={logoPicture} alt="Mirvo TV" />
       <div className="info-tv-name">Mirvo TV</div>
       <div className="info-tv-version">{version === null ? "" : `Version v${version}`}</div>
       <button

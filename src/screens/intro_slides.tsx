@@ -4,23 +4,24 @@ import { Preferences } from "../platform/preferences.ts";
 import { colors } from "../platform/theme.ts";
 import { type IntroSlide, IntroSlider } from "../platform/views/intro_slider.tsx";
 import { AppEntry } from "./app.tsx";
+import { mobilePicture, paymentPicture, tvPicture } from "./components/app_pictures.ts";
 
 const slides: readonly IntroSlide[] = [
   {
     title: "Movies & Series",
-    picture: "/assets/images/mobile.png",
+    picture: mobilePicture,
     description: "Enjoy a vast library of movies from different genres and languages.",
     background: colors.background,
   },
   {
     title: "Live TV",
-    picture: "/assets/images/tv.png",
+    picture: tvPicture,
     description: "Stream your favorite TV channels live anytime, anywhere.",
     background: colors.background,
   },
   {
     title: "Affordable Subscription",
-    picture: "/assets/images/payment.png",
+    picture: paymentPicture,
     description: "Get all these amazing features with our affordable subscription plans.",
     background: colors.background,
   },

@@ -13,6 +13,7 @@ import { settings } from "../settings.ts";
 import { SnackBarHelper } from "../utils/snack_bar.ts";
 import { MainScreenLoader, preloadMainScreen } from "./components/main_screen_loader.tsx";
 import "./login_screen.css";
+import { logoPicture } from "./components/app_pictures.ts";
 
 const codeLength = 6;
 /** Long enough for the first screen to be drawn and focused, far shorter than typing six digits. */
@@ -67,7 +68,7 @@ export function LoginScreen() {
   return (
     <div className="login-screen">
       <div className="login-screen-panel">
-        <img className="login-screen-logo" src="/assets/images/logo.png" alt="Mirvo TV" />
+        <img className="login-screen-logo" src={logoPicture} alt="Mirvo TV" />
         <p className="login-screen-title">Enter your TV access code</p>
         <p className="login-screen-hint">
           {"Log in at "}

@@ -34,6 +34,7 @@ import { LoginScreen } from "./login_screen.tsx";
 import { MoviesSeriesScreen } from "./movies_series_screen.tsx";
 import { SearchTv } from "./search_tv.tsx";
 import "./main_screen.css";
+import { logoPicture } from "./components/app_pictures.ts";
 
 type PageView = (props: { menuNode: FocusNode }) => ReactNode;
 
@@ -164,7 +165,7 @@ export function MainScreen() {
       <div className="main-screen" style={{ width, height }}>
         <nav className="main-screen-menu" style={{ width: width * (minimized ? 0.05 : 0.15), height }}>
           <div className="main-screen-logo" style={{ maxWidth: width * 0.1 }}>
-            <img src="/assets/images/logo.png" alt="Mirvo TV" />
+            <img src={logoPicture} alt="Mirvo TV" />
           </div>
           <div style={{ height: height * 0.15 }} />
           {entries.map((entry, i) => {

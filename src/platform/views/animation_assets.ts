@@ -1,5 +1,5 @@
 // The app's own Lottie files, served from the public folder wherever the app is deployed.
-const base = import.meta.env.BASE_URL;
+import { assetUrl } from "./asset_url.ts";
 
-export const loadingAnimation = `${base}assets/lottie/loading.json`;
-export const playingAnimation = `${base}assets/lottie/playing.json`;
+export const loadingAnimation = assetUrl("assets/lottie/loading.json");
+export const playingAnimation = assetUrl("assets/lottie/playing.json");
