@@ -29,6 +29,13 @@ export async function appContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** A browser context as a first run finds it: nothing stored, so the intro slides come first. */
+export async function firstRunContext(browser: Browser): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  await installProbes(context, watched);
+  return context;
+}
+
 /** A context signed in once through the login screen; its later pages start on the main screen. */
 export async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await appContext(browser);

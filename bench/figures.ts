@@ -2,7 +2,7 @@
 
 import type { Summary } from "./stats.ts";
 
-export type Unit = "ms" | "KB" | "MB" | "nodes";
+export type Unit = "ms" | "KB" | "MB" | "nodes" | "presses" | "rows" | "players";
 
 export interface Baseline {
   /** What the app is compared with, in a few words ("bare React page", "frame budget"). */
@@ -23,6 +23,8 @@ export interface Figure {
   judged: "median" | "p95";
   /** The largest ratio to the baseline that meets the aim, if there is an aim. */
   aim: number | null;
+  /** An aim in the figure's own unit instead of a ratio: the judged statistic must not exceed it. */
+  ceiling?: number;
   /** Values under this were not reported by the browser (Event Timing's threshold): shown as "<N". */
   floor?: number;
   note?: string;
@@ -36,6 +38,9 @@ export function ratioOf(figure: Figure): number | null {
 }
 
 export function verdictOf(figure: Figure): Verdict {
+  if (figure.ceiling !== undefined) {
+    return figure.app ? (figure.app[figure.judged] <= figure.ceiling ? "ok" : "over") : "n/a";
+  }
   const ratio = ratioOf(figure);
   if (ratio === null || figure.aim === null) return "n/a";
   return ratio <= figure.aim ? "ok" : "over";

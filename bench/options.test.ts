@@ -41,7 +41,7 @@ describe("parseOptions", () => {
     [["--cpu"], /--cpu needs a value/],
     [["--runs=2.5"], /--runs needs a whole number/],
     [["--runs=0"], /--runs needs a whole number above 0/],
-    [["--only=keys,speed"], /Unknown scenario "speed"; known: cold-start, keys/],
+    [["--only=keys,speed"], /Unknown scenario "speed"; known: cold-start, first-picture, keys/],
     [["--cpus=4"], /Unknown flag "--cpus=4"/],
   ])("refuses %j with a clear message", (args, message) => {
     expect(() => parseOptions(args)).toThrow(UsageError);

@@ -1,6 +1,16 @@
 // The command line of `npm run bench`.
 
-export const scenarioNames = ["cold-start", "keys", "zapping", "memory", "bundle"] as const;
+export const scenarioNames = [
+  "cold-start",
+  "first-picture",
+  "keys",
+  "held-key",
+  "zapping",
+  "rests",
+  "memory",
+  "scale",
+  "bundle",
+] as const;
 export type ScenarioName = (typeof scenarioNames)[number];
 
 export interface BenchOptions {

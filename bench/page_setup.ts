@@ -1,8 +1,11 @@
 // Opens the pages the scenarios measure and puts the focus where the measurement starts.
 
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { openMainScreen, openMenuPage, pressUntilFocused } from "./app_driver.ts";
-import { sleep } from "./browser.ts";
+import { newContext, profiled, sleep } from "./browser.ts";
+import { baselinePath } from "./build.ts";
+import { installProbes } from "./probes.ts";
+import type { BenchEnv } from "./scenario.ts";
 
 /** Time for a page to settle (pictures, the preview's first segments) before it is measured. */
 export const settleMs = 1_500;
@@ -49,4 +52,40 @@ export async function openHomeMovieRow(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.classList.contains("movie-tile") ?? false);
   await waitForPlayingVideo(page);
   await sleep(settleMs);
+}
+
+/** Opens a page of the signed-in context with `open`, then runs `measure` on it (profiled if asked). */
+export async function onAppPage(
+  env: BenchEnv,
+  run: number,
+  profileName: string,
+  open: (page: Page, url: string) => Promise<void>,
+  measure: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
+  const context = await env.signedIn();
+  const { page, cdp } = await env.openPage(context);
+  try {
+    await open(page, env.url);
+    await profiled(cdp, env.profileFile(profileName, run), () => measure(page, cdp));
+  } finally {
+    await page.close();
+  }
+}
+
+/** The bare list page, in a context of its own with the same probes, focus on its first row. */
+export async function onBareListPage(
+  env: BenchEnv,
+  measure: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
+  const context = await newContext(env.browser);
+  await installProbes(context);
+  try {
+    const { page, cdp } = await env.openPage(context);
+    await page.goto(`${env.url}${baselinePath}list/`);
+    await page.waitForFunction(() => document.activeElement?.classList.contains("row") ?? false);
+    await sleep(settleMs);
+    await measure(page, cdp);
+  } finally {
+    await context.close();
+  }
 }

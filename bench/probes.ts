@@ -1,18 +1,55 @@
 // What the bench watches inside a page, installed before the page's own scripts run: when given elements
-// first take the focus, the Event Timing entries of key presses, and the first picture of each new <video>
-// after the last Enter.
+// first take the focus and when a frame first shows them focused, the Event Timing entries of key presses,
+// every keydown with the focus it found, a sample of the focus after every frame while asked for, and the
+// first pictures of <video> elements.
 
 import type { BrowserContext, Page } from "playwright-core";
+
+/** The focused element as one frame showed it. */
+export interface FocusSample {
+  /** performance.now() once the frame was drawn. */
+  at: number;
+  /** aria-label, else text, of the focused element; "" when the body (or nothing) has the focus. */
+  label: string;
+  /** At least half of the focused element lies inside the viewport and every box that clips it. */
+  visible: boolean;
+  /** scrollTop of the focused element's nearest scrolling box (0 without one). */
+  scrollTop: number;
+  /** Height of the focused element, in pixels. */
+  height: number;
+}
+
+export interface KeyPress {
+  key: string;
+  /** Event time of the keydown. */
+  at: number;
+  /** The focused element's label when the keydown arrived, before the page's own handlers. */
+  focusBefore: string;
+}
 
 export interface ProbeState {
   /** performance.now() at which an element matching each watched selector first took the focus. */
   focusedAt: Record<string, number>;
+  /** The end of the first frame that showed that element focused and visible. */
+  shownAt: Record<string, number>;
+  /** The same two for whatever element took the focus first. */
+  firstFocusAt: number | null;
+  firstFocusShownAt: number | null;
   /** Event Timing entries of keydowns: key to the next paint, and when the page's handlers ran. */
   keydowns: { duration: number; startTime: number; processingStart: number; processingEnd: number }[];
+  presses: KeyPress[];
+  /** One per frame while `sampling` is on. */
+  samples: FocusSample[];
+  sampling: boolean;
   /** Event time of the last Enter. */
   enterAt: number | null;
   /** Presentation time of the first frame of a <video> made after the last Enter. */
   firstFrameAt: number | null;
+  /** Presentation time of the first frame any <video> of the page showed. */
+  firstVideoFrameAt: number | null;
+  /** <video> elements and MediaSource objects the page made. */
+  videosMade: number;
+  mediaSourcesMade: number;
 }
 
 type ProbeWindow = Window & { __bench: ProbeState };
@@ -21,22 +58,118 @@ type ProbeWindow = Window & { __bench: ProbeState };
 export const eventTimingThreshold = 16;
 
 function probe({ selectors, threshold }: { selectors: string[]; threshold: number }): void {
-  const state: ProbeState = { focusedAt: {}, keydowns: [], enterAt: null, firstFrameAt: null };
+  const state: ProbeState = {
+    focusedAt: {},
+    shownAt: {},
+    firstFocusAt: null,
+    firstFocusShownAt: null,
+    keydowns: [],
+    presses: [],
+    samples: [],
+    sampling: false,
+    enterAt: null,
+    firstFrameAt: null,
+    firstVideoFrameAt: null,
+    videosMade: 0,
+    mediaSourcesMade: 0,
+  };
   (window as unknown as ProbeWindow).__bench = state;
+
+  const focused = (): Element | null => {
+    const element = document.activeElement;
+    return element && element !== document.body && element !== document.documentElement ? element : null;
+  };
+  const labelOf = (element: Element | null): string =>
+    element ? (element.getAttribute("aria-label") ?? element.textContent ?? "").trim() : "";
+  const isVisible = (element: Element): boolean => {
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return false;
+    let left = Math.max(rect.left, 0);
+    let top = Math.max(rect.top, 0);
+    let right = Math.min(rect.right, window.innerWidth);
+    let bottom = Math.min(rect.bottom, window.innerHeight);
+    for (let box = element.parentElement; box && right > left && bottom > top; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    if (right <= left || bottom <= top) return false;
+    return (right - left) * (bottom - top) >= (rect.width * rect.height) / 2;
+  };
+  const scrollBoxOf = (element: Element): Element | null => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (box.scrollHeight > box.clientHeight && /auto|scroll|hidden/.test(getComputedStyle(box).overflowY)) {
+        return box;
+      }
+    }
+    return null;
+  };
+  // Runs `check` after the next frame has been drawn: a task queued from requestAnimationFrame runs once
+  // the frame's rendering is done.
+  const channel = new MessageChannel();
+  const afterFrame: (() => void)[] = [];
+  channel.port1.onmessage = () => afterFrame.shift()?.();
+  const nextFrameDrawn = (check: () => void) =>
+    requestAnimationFrame(() => {
+      afterFrame.push(check);
+      channel.port2.postMessage(null);
+    });
+  const whenShown = (element: Element, record: (at: number) => void) => {
+    const check = () => {
+      if (document.activeElement !== element) return;
+      if (isVisible(element)) record(performance.now());
+      else nextFrameDrawn(check);
+    };
+    nextFrameDrawn(check);
+  };
 
   document.addEventListener(
     "focusin",
     (event) => {
       const target = event.target;
       if (!(target instanceof Element)) return;
+      if (state.firstFocusAt === null) {
+        state.firstFocusAt = performance.now();
+        whenShown(target, (at) => {
+          state.firstFocusShownAt ??= at;
+        });
+      }
       for (const selector of selectors) {
         if (state.focusedAt[selector] === undefined && target.matches(selector)) {
           state.focusedAt[selector] = performance.now();
+          whenShown(target, (at) => {
+            state.shownAt[selector] ??= at;
+          });
         }
       }
     },
     true,
   );
+
+  const sample = () => {
+    if (!state.sampling) return;
+    const element = focused();
+    const box = element ? scrollBoxOf(element) : null;
+    state.samples.push({
+      at: performance.now(),
+      label: labelOf(element),
+      visible: element ? isVisible(element) : false,
+      scrollTop: box ? box.scrollTop : 0,
+      height: element ? element.getBoundingClientRect().height : 0,
+    });
+    nextFrameDrawn(sample);
+  };
+  Object.defineProperty(window, "__benchSample", {
+    value: (on: boolean) => {
+      const was = state.sampling;
+      state.sampling = on;
+      if (on && !was) nextFrameDrawn(sample);
+    },
+  });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -49,6 +182,7 @@ function probe({ selectors, threshold }: { selectors: string[]; threshold: numbe
   window.addEventListener(
     "keydown",
     (event) => {
+      state.presses.push({ key: event.key, at: event.timeStamp, focusBefore: labelOf(focused()) });
       if (event.key !== "Enter") return;
       state.enterAt = event.timeStamp;
       state.firstFrameAt = null;
@@ -56,17 +190,32 @@ function probe({ selectors, threshold }: { selectors: string[]; threshold: numbe
     true,
   );
 
+  const NativeMediaSource = window.MediaSource;
+  if (NativeMediaSource) {
+    window.MediaSource = class extends NativeMediaSource {
+      constructor() {
+        super();
+        state.mediaSourcesMade += 1;
+      }
+    };
+  }
+
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
     const element = create.apply(this, args);
-    if (element instanceof HTMLVideoElement && "requestVideoFrameCallback" in element) {
-      const madeAt = performance.now();
-      element.requestVideoFrameCallback((now, metadata) => {
-        const enterAt = state.enterAt;
-        if (enterAt !== null && madeAt >= enterAt && state.firstFrameAt === null) {
-          state.firstFrameAt = metadata.presentationTime ?? now;
-        }
-      });
+    if (element instanceof HTMLVideoElement) {
+      state.videosMade += 1;
+      if ("requestVideoFrameCallback" in element) {
+        const madeAt = performance.now();
+        element.requestVideoFrameCallback((now, metadata) => {
+          const shown = metadata.presentationTime ?? now;
+          state.firstVideoFrameAt ??= shown;
+          const enterAt = state.enterAt;
+          if (enterAt !== null && madeAt >= enterAt && state.firstFrameAt === null) {
+            state.firstFrameAt = shown;
+          }
+        });
+      }
     }
     return element;
   } as typeof create;
@@ -77,24 +226,55 @@ export async function installProbes(
   context: BrowserContext,
   focusSelectors: readonly string[] = [],
 ): Promise<void> {
-  await context.addInitScript(probe, { selectors: [...focusSelectors], threshold: eventTimingThreshold });
+  const settings = JSON.stringify({ selectors: [...focusSelectors], threshold: eventTimingThreshold });
+  // The TypeScript loader names local functions through a helper of its own, which the page lacks.
+  await context.addInitScript({
+    content: `(() => { const __name = (target) => target; (${probe.toString()})(${settings}); })();`,
+  });
 }
 
 export function readProbes(page: Page): Promise<ProbeState> {
   return page.evaluate(() => structuredClone((window as unknown as ProbeWindow).__bench));
 }
 
-/** Empties the recorded key presses. */
-export function clearKeydowns(page: Page): Promise<void> {
+/** Empties the recorded key presses and focus samples, and starts sampling the focus every frame. */
+export function startPresses(page: Page): Promise<void> {
   return page.evaluate(() => {
-    (window as unknown as ProbeWindow).__bench.keydowns.length = 0;
+    const state = (window as unknown as ProbeWindow).__bench;
+    state.keydowns.length = 0;
+    state.presses.length = 0;
+    state.samples.length = 0;
+    (window as unknown as { __benchSample(on: boolean): void }).__benchSample(true);
   });
+}
+
+export function stopSampling(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    (window as unknown as { __benchSample(on: boolean): void }).__benchSample(false),
+  );
 }
 
 /** Waits until the focus probe has seen `selector` take the focus; returns the time it did. */
 export async function waitForFocusTime(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
   const handle = await page.waitForFunction(
     (watched) => (window as unknown as ProbeWindow).__bench?.focusedAt[watched],
+    selector,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until a frame has shown `selector` focused and visible (or, with null, any first focus). */
+export async function waitForFocusShown(
+  page: Page,
+  selector: string | null,
+  timeoutMs = 60_000,
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    (watched) => {
+      const state = (window as unknown as ProbeWindow).__bench;
+      return watched === null ? state?.firstFocusShownAt : state?.shownAt[watched];
+    },
     selector,
     { timeout: timeoutMs, polling: 50 },
   );

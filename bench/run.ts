@@ -18,8 +18,12 @@ import { makeRasterPictures } from "./raster_pictures.ts";
 import type { BenchEnv, Scenario, ScenarioResult } from "./scenario.ts";
 import { bundle } from "./scenarios/bundle.ts";
 import { coldStart } from "./scenarios/cold_start.ts";
+import { firstPicture } from "./scenarios/first_picture.ts";
+import { heldKey } from "./scenarios/held_key.ts";
 import { keyLatency } from "./scenarios/key_latency.ts";
 import { memory } from "./scenarios/memory.ts";
+import { restsOnRows } from "./scenarios/rests.ts";
+import { scale } from "./scenarios/scale.ts";
 import { zapping } from "./scenarios/zapping.ts";
 import { formatTable } from "./table.ts";
 
@@ -27,9 +31,13 @@ const resultsDir = join(buildDir, "..");
 
 const scenarios: Record<ScenarioName, { title: string; run: Scenario }> = {
   "cold-start": { title: "Cold start", run: coldStart },
+  "first-picture": { title: "First live picture", run: firstPicture },
   keys: { title: "Key to paint", run: keyLatency },
+  "held-key": { title: "Held key", run: heldKey },
   zapping: { title: "Zapping", run: zapping },
+  rests: { title: "Rests", run: restsOnRows },
   memory: { title: "Memory", run: memory },
+  scale: { title: "Scale", run: scale },
   bundle: { title: "Bundle", run: bundle },
 };
 

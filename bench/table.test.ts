@@ -39,6 +39,15 @@ describe("ratio and verdict", () => {
     expect(verdictOf(figure)).toBe(verdict);
   });
 
+  it.each([
+    ["a count at its ceiling", 0, 0, "ok"],
+    ["a count above its ceiling", 3, 0, "over"],
+    ["a size under its ceiling", 0.19, 0.2, "ok"],
+  ] as const)("judges %s in the figure's own unit, without a baseline", (_, value, ceiling, verdict) => {
+    const count: Figure = { ...start, app: summarize([value]), baseline: null, aim: null, ceiling };
+    expect(verdictOf(count)).toBe(verdict);
+  });
+
   it("a p95 above the budget is over even when the median is within it", () => {
     const slowTail = { ...keys, app: summarize([...Array<number>(18).fill(0), 40, 40]) };
     expect(verdictOf(slowTail)).toBe("over");
@@ -61,6 +70,21 @@ describe("formatTable", () => {
   it("leaves p95 and max out where there is no distribution and flags a miss", () => {
     const row = lines.find((line) => line.includes("Cold start: login")) ?? "";
     expect(row).toMatch(/\s330\s+200 bare React page\s+1\.65x\s+<=1\.5x\s+OVER$/);
+  });
+
+  it("shows a ceiling as the aim and small values with two digits", () => {
+    const [, , row] = formatTable([
+      {
+        ...start,
+        label: "per channel",
+        unit: "KB",
+        app: summarize([0.41]),
+        baseline: null,
+        aim: null,
+        ceiling: 0.2,
+      },
+    ]).split("\n");
+    expect(row).toMatch(/per channel\s+KB\s+1\s+0\.41\s+<=0\.2\s+OVER$/);
   });
 
   it("keeps an unmeasured figure as a row and says why under the table", () => {

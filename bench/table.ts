@@ -4,8 +4,11 @@ import { type Figure, ratioOf, verdictOf } from "./figures.ts";
 
 function formatValue(value: number, figure: Figure): string {
   if (figure.floor !== undefined && value < figure.floor) return `<${figure.floor}`;
-  if (figure.unit === "nodes") return String(Math.round(value));
-  const digits = Math.abs(value) >= 100 ? 0 : 1;
+  if (figure.unit === "nodes" || figure.unit === "presses" || figure.unit === "players") {
+    return String(Math.round(value));
+  }
+  // Small values (KB a channel) keep two digits; a ratio's worth of precision is enough elsewhere.
+  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 1 || value === 0 ? 1 : 2;
   return value.toFixed(digits);
 }
 
@@ -26,7 +29,7 @@ function rowOf(figure: Figure): string[] {
     stat((s) => s.max, figure.distribution),
     baseline ? `${formatValue(baseline.value, figure)} ${baseline.label}` : "",
     ratio === null ? "" : `${ratio.toFixed(2)}x${figure.judged === "p95" ? " p95" : ""}`,
-    figure.aim === null ? "" : `<=${figure.aim}x`,
+    figure.ceiling !== undefined ? `<=${figure.ceiling}` : figure.aim === null ? "" : `<=${figure.aim}x`,
     verdict === "over" ? "OVER" : verdict === "ok" ? "ok" : "",
   ];
 }

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
+import { defaultLargeSize, type LargeSize } from "./seed/large_seed.ts";
 
 export interface DemoOptions {
   host: string;
@@ -11,6 +12,8 @@ export interface DemoOptions {
   tokenLifetimeSeconds: number;
   /** "large" seeds 5,000 channels and 2,000 movies in one category, for the benchmarks. */
   seed: "normal" | "large";
+  /** The sizes of the "large" seed. */
+  largeSize: LargeSize;
   /** Folder of the built app served at "/". */
   appDir: string;
 }
@@ -39,6 +42,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoOption
     jwtSecret: env.DEMO_JWT_SECRET ?? randomBytes(32).toString("hex"),
     tokenLifetimeSeconds: integer("DEMO_TOKEN_LIFETIME_SECONDS", env.DEMO_TOKEN_LIFETIME_SECONDS, 86_400),
     seed,
+    largeSize: {
+      channels: integer("DEMO_LARGE_CHANNELS", env.DEMO_LARGE_CHANNELS, defaultLargeSize.channels),
+      titles: integer("DEMO_LARGE_TITLES", env.DEMO_LARGE_TITLES, defaultLargeSize.titles),
+    },
     appDir: env.DEMO_APP_DIR ?? "dist",
   };
 }

@@ -17,7 +17,7 @@ export function createDemoApp(options: DemoOptions, control: DemoControl = new D
   const app = new Hono();
   app.route(apiRoot, apiRoutes(options, control));
   app.route(controlRoot, controlRoutes(control));
-  app.route("/media/images", pictureRoutes(seedCatalogue(options.seed)));
+  app.route("/media/images", pictureRoutes(seedCatalogue(options.seed, options.largeSize)));
   app.route("/media", mediaRoutes(options));
   app.get("/account/", (c) => c.html(accountPage(options.accessCode)));
   app.get("/account", (c) => c.redirect("/account/"));

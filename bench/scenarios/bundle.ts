@@ -1,5 +1,5 @@
 // Bundle: the gzip size of the JavaScript and CSS a browser fetches before the first screen has its focus
-// (the login screen; and, informatively, "Home" with a token), and of every chunk; where each library lands.
+// (the login screen, and "Home" with a token), and of every chunk; where each library lands.
 
 import type { BrowserContext } from "playwright-core";
 import { appContext, appPath, selectors } from "../app_driver.ts";
@@ -70,7 +70,7 @@ export const bundle: Scenario = async (env) => {
       ...common,
       label: `gzip JS+CSS before the login screen (${beforeLogin.length} files)`,
       app: single(kilobytes(beforeLogin)),
-      baseline: { label: "limit", value: 100 },
+      baseline: { label: "limit", value: 50 },
       aim: 1,
     },
     {
@@ -78,7 +78,7 @@ export const bundle: Scenario = async (env) => {
       label: `gzip JS+CSS before "Home" with a token (${beforeHome.length} files)`,
       app: single(kilobytes(beforeHome)),
       baseline: { label: "limit", value: 100 },
-      aim: null,
+      aim: 1,
     },
     {
       ...common,

@@ -1,15 +1,21 @@
-// Remote-key latency: the Event Timing duration of each keydown, key to next paint, held against the
-// 16.7 ms frame budget. On the Live TV page's 5,000 channels (Down, then Up), the home page's movie row
-// (Right) and the 2,000-title grid (Down by rows).
+// Remote-key latency: the Event Timing duration of each keydown, key to next paint, with the keys pressed
+// at a fixed pace that does not wait for the page. On the Live TV page's channels (Down, then Up), the home
+// page's movie row (Right) and the 2,000-title grid (Down by rows), held against the bare list page's p95
+// in the same run; beside each, the presses whose next frame showed no focused control in view.
 
-import type { Page } from "playwright-core";
-import { newContext, profiled, sleep } from "../browser.ts";
-import { baselinePath } from "../build.ts";
+import type { CDPSession, Page } from "playwright-core";
 import type { Figure } from "../figures.ts";
-import { focusMatches, type PressParts, type PressTimes, timePresses } from "../key_presses.ts";
-import { openHomeMovieRow, openLiveTv, openMovieGrid, settleMs } from "../page_setup.ts";
-import { eventTimingThreshold, installProbes } from "../probes.ts";
-import type { BenchEnv, Scenario } from "../scenario.ts";
+import {
+  focusMatches,
+  gridRowPosition,
+  type PressParts,
+  type PressTimes,
+  rowPosition,
+  timePresses,
+} from "../key_presses.ts";
+import { onAppPage, onBareListPage, openHomeMovieRow, openLiveTv, openMovieGrid } from "../page_setup.ts";
+import { eventTimingThreshold } from "../probes.ts";
+import type { Scenario } from "../scenario.ts";
 import { median, summarize } from "../stats.ts";
 
 export const frameBudgetMs = 1000 / 60;
@@ -23,14 +29,25 @@ interface Measured {
   label: string;
   samples: number[];
   parts: PressParts[];
+  presses: number;
+  withoutVisibleFocus: number;
   problems: string[];
 }
 
-const measured = (label: string): Measured => ({ label, samples: [], parts: [], problems: [] });
+const measured = (label: string): Measured => ({
+  label,
+  samples: [],
+  parts: [],
+  presses: 0,
+  withoutVisibleFocus: 0,
+  problems: [],
+});
 
 function add(into: Measured, times: PressTimes): void {
   into.samples.push(...times.durations);
   into.parts.push(...times.parts);
+  into.presses += times.durations.length;
+  into.withoutVisibleFocus += times.withoutVisibleFocus;
 }
 
 /** The medians of where the reported presses' time went, one line per figure. */
@@ -48,93 +65,81 @@ function formatParts(all: readonly Measured[]): string {
   ].join("\n");
 }
 
-async function onPage(
-  env: BenchEnv,
-  run: number,
-  profileName: string,
-  open: (page: Page, url: string) => Promise<void>,
-  measure: (page: Page) => Promise<void>,
-): Promise<void> {
-  const context = await env.signedIn();
-  const { page, cdp } = await env.openPage(context);
-  try {
-    await open(page, env.url);
-    await profiled(cdp, env.profileFile(profileName, run), () => measure(page));
-  } finally {
-    await page.close();
-  }
-}
-
-/** The bare list page, in a context of its own with the same probes. */
-async function onBarePage(env: BenchEnv, measure: (page: Page) => Promise<void>): Promise<void> {
-  const context = await newContext(env.browser);
-  await installProbes(context);
-  try {
-    const { page } = await env.openPage(context);
-    await page.goto(`${env.url}${baselinePath}list/`);
-    await page.waitForFunction(() => document.activeElement?.classList.contains("row") ?? false);
-    await sleep(settleMs);
-    await measure(page);
-  } finally {
-    await context.close();
-  }
-}
-
-function figureOf({ label, samples, problems }: Measured, reference = false): Figure {
-  return {
-    scenario: "Key to paint",
-    label,
-    unit: "ms",
-    app: samples.length ? summarize(samples) : null,
-    distribution: true,
-    baseline: { label: "frame budget", value: frameBudgetMs },
-    judged: "p95",
-    // The bare page has no aim of its own: it shows how near the frame budget this browser gets at all.
-    aim: reference ? null : 1,
-    floor: eventTimingThreshold,
-    ...(problems.length ? { note: problems.join("; ") } : {}),
-  };
+function figuresOf(m: Measured, bare: Measured | null): Figure[] {
+  const common = { scenario: "Key to paint", distribution: true } as const;
+  const bareP95 = bare?.samples.length ? summarize(bare.samples).p95 : null;
+  return [
+    {
+      ...common,
+      label: m.label,
+      unit: "ms",
+      app: m.samples.length ? summarize(m.samples) : null,
+      baseline:
+        bare === null
+          ? { label: "frame budget", value: frameBudgetMs }
+          : bareP95 === null
+            ? null
+            : { label: "bare list p95", value: Math.max(bareP95, eventTimingThreshold) },
+      judged: "p95",
+      // The bare page is the reference: it shows how near the frame budget this browser gets at all.
+      aim: bare === null ? null : 1,
+      floor: eventTimingThreshold,
+      ...(m.problems.length ? { note: m.problems.join("; ") } : {}),
+    },
+    {
+      ...common,
+      distribution: false,
+      label: `${m.label}: presses without a visible focus (of ${m.presses})`,
+      unit: "presses",
+      app: summarize([m.withoutVisibleFocus]),
+      baseline: null,
+      judged: "median",
+      aim: null,
+      ceiling: 0,
+    },
+  ];
 }
 
 export const keyLatency: Scenario = async (env) => {
-  const interval = env.options.keyIntervalMs;
+  const pace = { intervalMs: env.options.keyIntervalMs };
   const down = measured(`Live TV list, Down x${listPresses}`);
   const up = measured(`Live TV list, Up x${listPresses}`);
   const row = measured(`home movie row, Right x${rowPresses * rowPasses}`);
   const grid = measured(`2,000-title grid, Down x${gridPresses} (rows)`);
-
   const bare = measured(`bare list page (reference), Down x${listPresses}`);
 
+  const listSteps = async (page: Page, cdp: CDPSession, into: Measured, key: string, step: number) => {
+    add(into, await timePresses(page, cdp, key, listPresses, { ...pace, position: rowPosition, step }));
+  };
+
   for (let run = 0; run < env.options.runs; run += 1) {
-    // Once is enough for a reference, and keeps the whole bench within its ten minutes.
-    if (run === 0) {
-      await onBarePage(env, async (page) => {
-        add(bare, await timePresses(page, "ArrowDown", listPresses, interval));
-      });
-    }
-    await onPage(env, run, "keys-live-tv", openLiveTv, async (page) => {
-      add(down, await timePresses(page, "ArrowDown", listPresses, interval));
+    await onBareListPage(env, (page, cdp) => listSteps(page, cdp, bare, "ArrowDown", 1));
+    await onAppPage(env, run, "keys-live-tv", openLiveTv, async (page, cdp) => {
+      await listSteps(page, cdp, down, "ArrowDown", 1);
       if (!(await focusMatches(page, `.channel-row[aria-label^="${listPresses + 1} "]`))) {
         down.problems.push(`run ${run + 1}: Down did not reach row ${listPresses + 1}`);
       }
-      add(up, await timePresses(page, "ArrowUp", listPresses, interval));
+      await listSteps(page, cdp, up, "ArrowUp", -1);
       if (!(await focusMatches(page, '.channel-row[aria-label^="001 "]'))) {
         up.problems.push(`run ${run + 1}: Up did not return to row 1`);
       }
     });
-    env.log(`  run ${run + 1}: Live TV list done`);
+    env.log(`  run ${run + 1}: bare list and Live TV list done`);
 
-    await onPage(env, run, "keys-home-row", openHomeMovieRow, async (page) => {
+    await onAppPage(env, run, "keys-home-row", openHomeMovieRow, async (page, cdp) => {
       for (let pass = 0; pass < rowPasses; pass += 1) {
-        add(row, await timePresses(page, "ArrowRight", rowPresses, interval));
+        add(row, await timePresses(page, cdp, "ArrowRight", rowPresses, pace));
         // Back to the first tile, untimed and quicker, for the next pass.
-        await timePresses(page, "ArrowLeft", rowPresses, interval / 2);
+        await timePresses(page, cdp, "ArrowLeft", rowPresses, { intervalMs: pace.intervalMs / 2 });
       }
     });
     env.log(`  run ${run + 1}: home movie row done`);
 
-    await onPage(env, run, "keys-grid", openMovieGrid, async (page) => {
-      add(grid, await timePresses(page, "ArrowDown", gridPresses, interval));
+    await onAppPage(env, run, "keys-grid", openMovieGrid, async (page, cdp) => {
+      add(
+        grid,
+        await timePresses(page, cdp, "ArrowDown", gridPresses, { ...pace, position: gridRowPosition }),
+      );
       const cell = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
       // Titles end in their position (1-based); Down by rows of four from the first cell.
       if (!cell.endsWith(` ${gridPresses * 4 + 1}`)) {
@@ -143,10 +148,15 @@ export const keyLatency: Scenario = async (env) => {
     });
     env.log(`  run ${run + 1}: grid done`);
   }
-  const all = [down, up, row, grid, bare];
+  const all = [down, up, row, grid];
   return {
-    figures: all.map((m) => figureOf(m, m === bare)),
-    details: Object.fromEntries(all.map((m) => [m.label, { durations: m.samples, parts: m.parts }])),
-    text: formatParts(all),
+    figures: [...all.flatMap((m) => figuresOf(m, bare)), ...figuresOf(bare, null)],
+    details: Object.fromEntries(
+      [...all, bare].map((m) => [
+        m.label,
+        { durations: m.samples, parts: m.parts, withoutVisibleFocus: m.withoutVisibleFocus },
+      ]),
+    ),
+    text: formatParts([...all, bare]),
   };
 };

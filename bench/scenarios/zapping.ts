@@ -1,6 +1,9 @@
 // Channel zapping: from select on a channel row to the first picture of the new stream, as
-// requestVideoFrameCallback reports it, over 20 zaps down the Live TV list. The baseline is a bare page
-// that plays the same streams in the same order with hls.js alone and the app's player settings.
+// requestVideoFrameCallback reports it, down the Live TV list: 10 zaps where focus rested on the row for a
+// second before the select, then 10 where select came 100 ms after Down (too soon for anything to be
+// fetched ahead). The baselines are a bare page that plays the same streams in the same order, with the
+// same pauses, with hls.js alone: once on the app's player settings and once on hls.js's defaults, so that
+// a setting the app gets wrong shows.
 
 import type { Page } from "playwright-core";
 import { largeChannels } from "../../demo-service/seed/large_seed.ts";
@@ -12,9 +15,12 @@ import { installProbes, readProbes } from "../probes.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
 import { summarize } from "../stats.ts";
 
-const zaps = 20;
-/** Long enough for the Live TV list's 500 ms scroll to end before the select; the bare page waits as long. */
-const beforeSelectMs = 600;
+const zaps = 10;
+/** Rested: well past the pause after which a row's stream may be fetched ahead, and the list's scroll. */
+const restedMs = 1_000;
+/** Not rested: select follows Down at once, as a viewer who knows where they are going presses it. */
+const hurriedMs = 100;
+const pauses = [restedMs, hurriedMs] as const;
 /** The new channel plays a little before the next zap, as a viewer would watch it. */
 const watchMs = 200;
 
@@ -36,76 +42,104 @@ async function zapOnce(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function zapApp(env: BenchEnv, run: number): Promise<number[]> {
+type Times = Record<(typeof pauses)[number], number[]>;
+const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
+
+async function zapApp(env: BenchEnv, run: number, into: Times): Promise<void> {
   const { page, cdp } = await env.openPage(await env.signedIn());
   try {
     await openLiveTv(page, env.url);
-    return await profiled(cdp, env.profileFile("zap-app", run), async () => {
-      const times: number[] = [];
-      for (let i = 1; i <= zaps; i += 1) {
-        await page.keyboard.press("ArrowDown");
-        await sleep(beforeSelectMs);
-        times.push(await zapOnce(page));
-        await sleep(watchMs);
+    await profiled(cdp, env.profileFile("zap-app", run), async () => {
+      for (const pause of pauses) {
+        for (let i = 1; i <= zaps; i += 1) {
+          await page.keyboard.press("ArrowDown");
+          await sleep(pause);
+          into[pause].push(await zapOnce(page));
+          await sleep(watchMs);
+        }
       }
       const state = await readProbes(page);
       if (state.firstFrameAt === null) throw new Error("the last zap showed no picture");
-      return times;
     });
   } finally {
     await page.close();
   }
 }
 
-async function zapBare(env: BenchEnv, run: number, addresses: readonly string[]): Promise<number[]> {
+async function zapBare(
+  env: BenchEnv,
+  config: "app" | "defaults",
+  addresses: readonly string[],
+  into: Times,
+): Promise<void> {
   const context = await newContext(env.browser);
   await installProbes(context);
   try {
-    const { page, cdp } = await env.openPage(context);
-    await page.goto(`${env.url}${baselinePath}hls/`);
+    const { page } = await env.openPage(context);
+    await page.goto(`${env.url}${baselinePath}hls/?config=${config}`);
     await page.evaluate((list) => Object.assign(window, { zapList: list }), [...addresses]);
     // Like the app's page, the first channel plays before the first zap.
     await page.keyboard.press("Enter");
     await waitForPlayingVideo(page);
     await sleep(1_500);
-    return await profiled(cdp, env.profileFile("zap-bare", run), async () => {
-      const times: number[] = [];
+    for (const pause of pauses) {
       for (let i = 1; i <= zaps; i += 1) {
-        // The same time since the last zap as on the app's page, where Down and its scroll come first.
-        await sleep(beforeSelectMs);
-        times.push(await zapOnce(page));
+        // The same time since the last zap as on the app's page, where Down comes first.
+        await sleep(pause);
+        into[pause].push(await zapOnce(page));
         await sleep(watchMs);
       }
-      return times;
-    });
+    }
   } finally {
     await context.close();
   }
 }
 
 export const zapping: Scenario = async (env) => {
-  // Rows 1 to 20 of the list, after row 0 that plays first: the channels the app zaps through.
+  // Row 0 plays first; then the rows the app zaps through, in order.
   const addresses = largeChannels()
-    .slice(0, zaps + 1)
+    .slice(0, zaps * pauses.length + 1)
     .map((channel) => channel.stream_url);
-  const app: number[] = [];
-  const bare: number[] = [];
+  const app = noTimes();
+  const bare = noTimes();
+  const bareDefaults = noTimes();
+  const median = (samples: number[]) => (samples.length ? summarize(samples).median.toFixed(0) : "-");
   for (let run = 0; run < env.options.runs; run += 1) {
-    bare.push(...(await zapBare(env, run, addresses)));
-    app.push(...(await zapApp(env, run)));
+    await zapBare(env, "app", addresses, bare);
+    await zapBare(env, "defaults", addresses, bareDefaults);
+    await zapApp(env, run, app);
     env.log(
-      `  run ${run + 1}: bare median ${summarize(bare).median.toFixed(0)} ms, app ${summarize(app).median.toFixed(0)} ms`,
+      `  run ${run + 1}: rested: app ${median(app[restedMs])}, bare ${median(bare[restedMs])}, defaults ` +
+        `${median(bareDefaults[restedMs])} ms; not rested: app ${median(app[hurriedMs])}, bare ` +
+        `${median(bare[hurriedMs])}, defaults ${median(bareDefaults[hurriedMs])} ms`,
     );
   }
-  const figure: Figure = {
-    scenario: "Zapping",
-    label: `select to first frame, ${zaps} zaps`,
-    unit: "ms",
-    app: summarize(app),
-    distribution: true,
-    baseline: { label: "bare hls.js", value: summarize(bare).median },
-    judged: "median",
-    aim: 1.1,
-  };
-  return { figures: [figure], details: { appMs: app, bareMs: bare } };
+  const common = { scenario: "Zapping", unit: "ms", distribution: true, judged: "median" } as const;
+  const figures: Figure[] = [
+    {
+      ...common,
+      label: `select to first frame, focus rested ${restedMs / 1000} s, ${zaps} zaps`,
+      app: summarize(app[restedMs]),
+      baseline: { label: "bare hls.js", value: summarize(bare[restedMs]).median },
+      aim: 0.5,
+    },
+    {
+      ...common,
+      label: `select to first frame, focus never rested (${hurriedMs} ms), ${zaps} zaps`,
+      app: summarize(app[hurriedMs]),
+      baseline: { label: "bare hls.js", value: summarize(bare[hurriedMs]).median },
+      aim: 1,
+    },
+    {
+      ...common,
+      label: "bare hls.js on the app's settings (reference), all zaps",
+      app: summarize([...bare[restedMs], ...bare[hurriedMs]]),
+      baseline: {
+        label: "hls.js defaults",
+        value: summarize([...bareDefaults[restedMs], ...bareDefaults[hurriedMs]]).median,
+      },
+      aim: 1,
+    },
+  ];
+  return { figures, details: { appMs: app, bareMs: bare, bareDefaultsMs: bareDefaults } };
 };

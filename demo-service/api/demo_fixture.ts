@@ -2,6 +2,7 @@
 
 import { tmpdir } from "node:os";
 import type { DemoOptions } from "../options.ts";
+import { defaultLargeSize } from "../seed/large_seed.ts";
 import { createDemoApp } from "../server.ts";
 import { DemoControl } from "./demo_control.ts";
 
@@ -15,6 +16,7 @@ export function testOptions(overrides: Partial<DemoOptions> = {}): DemoOptions {
     jwtSecret: "a test secret that is long enough for HS256",
     tokenLifetimeSeconds: 3_600,
     seed: "normal",
+    largeSize: defaultLargeSize,
     // Any existing folder: these tests never ask for the app's pages.
     appDir: tmpdir(),
     ...overrides,

@@ -62,7 +62,7 @@ function listedReleases(catalogue: Catalogue, control: DemoControl): ReleaseReco
 }
 
 export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
-  const catalogue = seedCatalogue(options.seed);
+  const catalogue = seedCatalogue(options.seed, options.largeSize);
   const api = new Hono();
 
   // The app's dev server and the browser tests call from other origins.

@@ -124,6 +124,13 @@ describe("the benchmark catalogue", () => {
     expect(unique(large.movies.map((movie) => movie.imdb_id))).toBe(true);
     expect(large.movies.every((movie) => large.imdb.has(movie.imdb_id))).toBe(true);
   });
+
+  it("takes other sizes, and keeps the default one apart from them", () => {
+    const small = seedCatalogue("large", { channels: 30, titles: 7 });
+    expect([small.channels.length, small.movies.length]).toEqual([30, 7]);
+    expect(small.movies.every((movie) => small.imdb.has(movie.imdb_id))).toBe(true);
+    expect(seedCatalogue("large").channels).toHaveLength(5_000);
+  });
 });
 
 describe("subscription dates", () => {

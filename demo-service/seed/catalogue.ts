@@ -1,13 +1,19 @@
 import type { DemoOptions } from "../options.ts";
 import { seededPlan, seededReleases, seededUser } from "./account.ts";
-import { largeChannels, largeMovieCategory, largeMovies } from "./large_seed.ts";
+import {
+  defaultLargeSize,
+  type LargeSize,
+  largeChannels,
+  largeMovieCategory,
+  largeMovies,
+} from "./large_seed.ts";
 import { channelCategories, movieCategories, normalContent, seedImdb } from "./normal_seed.ts";
 import type { Catalogue } from "./records.ts";
 
-function buildCatalogue(kind: DemoOptions["seed"]): Catalogue {
+function buildCatalogue(kind: DemoOptions["seed"], size: LargeSize): Catalogue {
   const normal = normalContent();
-  const channels = kind === "large" ? largeChannels() : normal.channels;
-  const movies = kind === "large" ? largeMovies() : normal.movies;
+  const channels = kind === "large" ? largeChannels(size.channels) : normal.channels;
+  const movies = kind === "large" ? largeMovies(size.titles) : normal.movies;
   return {
     channels,
     channelCategories,
@@ -21,14 +27,15 @@ function buildCatalogue(kind: DemoOptions["seed"]): Catalogue {
   };
 }
 
-const built = new Map<DemoOptions["seed"], Catalogue>();
+const built = new Map<string, Catalogue>();
 
-/** The seeded catalogue; built once per kind and shared, since nothing ever changes it. */
-export function seedCatalogue(kind: DemoOptions["seed"]): Catalogue {
-  let catalogue = built.get(kind);
+/** The seeded catalogue; built once per kind (and size) and shared, since nothing ever changes it. */
+export function seedCatalogue(kind: DemoOptions["seed"], size: LargeSize = defaultLargeSize): Catalogue {
+  const key = kind === "large" ? `large ${size.channels} ${size.titles}` : kind;
+  let catalogue = built.get(key);
   if (!catalogue) {
-    catalogue = buildCatalogue(kind);
-    built.set(kind, catalogue);
+    catalogue = buildCatalogue(kind, size);
+    built.set(key, catalogue);
   }
   return catalogue;
 }

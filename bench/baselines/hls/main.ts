@@ -1,5 +1,6 @@
-// The zapping baseline: hls.js alone, with the app's player settings. Each Enter tears the last player down
-// as the app's controller does and plays the next address of `window.zapList`.
+// The zapping baseline: hls.js alone, with the app's player settings (or, with ?config=defaults, hls.js's
+// own). Each Enter tears the last player down as the app's controller does and plays the next address of
+// `window.zapList`; ?play=ADDRESS plays that address at once, as the page loads.
 import Hls from "hls.js";
 import { fastStartConfig } from "../../../src/platform/video/hls_loader.ts";
 
@@ -10,6 +11,8 @@ interface Player {
 
 const picture = document.getElementById("picture") as HTMLElement;
 const scope = window as unknown as { zapList?: string[] };
+const query = new URLSearchParams(location.search);
+const config = query.get("config") === "defaults" ? {} : fastStartConfig;
 let player: Player | null = null;
 let next = 0;
 
@@ -27,7 +30,7 @@ function play(address: string): void {
   element.preload = "auto";
   element.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain";
   picture.appendChild(element);
-  const hls = new Hls(fastStartConfig);
+  const hls = new Hls(config);
   hls.attachMedia(element);
   hls.on(Hls.Events.MANIFEST_PARSED, () => void element.play().catch(() => {}));
   hls.loadSource(new URL(address, document.baseURI).href);
@@ -41,3 +44,6 @@ window.addEventListener("keydown", (event) => {
   next += 1;
   play(address);
 });
+
+const atLoad = query.get("play");
+if (atLoad) play(atLoad);
