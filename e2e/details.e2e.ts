@@ -338,6 +338,68 @@ test.describe("series details", () => {
     await expect(details.locator(".details-play")).toHaveText("PLAY S1E4");
   });
 
+  test("the remote reaches the episode row, plays a later episode, and keeps the focus in view", async ({
+    page,
+    service,
+  }) => {
+    await trackVideos(page);
+    // Three lines of plot put the episode row below the screen.
+    await page.route(
+      (url) => url.pathname.endsWith(endpointPaths.imdbDetails),
+      async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        await route.fulfill({ response: answer, json: { ...body, plot: [`${body.plot[0]} `.repeat(8)] } });
+      },
+    );
+    await openSeries(page, service.url, "Blue Moon Bay");
+    const details = detailsPage(page);
+    const focusedInView = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+      });
+    const walk = async (steps: readonly [string, string][]) => {
+      for (const [key, expected] of steps) {
+        await page.keyboard.press(key);
+        expect(await focusedText(page), `after ${key}`).toBe(expected);
+        await expect.poll(focusedInView, `${expected} in view`).toBe(true);
+      }
+    };
+    await walk([
+      ["ArrowDown", "Season"],
+      ["ArrowDown", "S3E3"],
+      ["ArrowUp", "Season"],
+      ["Enter", "Season 3"],
+      ["ArrowDown", "Season 2"],
+      ["Enter", "Season"],
+      ["ArrowDown", "S2E5"],
+      ["ArrowRight", "S2E4"],
+      ["ArrowRight", "S2E3"],
+      ["ArrowRight", "S2E2"],
+      ["ArrowRight", "S2E1"],
+    ]);
+    await expect(details.locator(".details-play")).toHaveText("PLAY S2E5");
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: "Sources" });
+    await expect(sheet).toBeVisible();
+    // The sheet is the last page now: the play button is found on the page.
+    await expect(page.locator(".details-play")).toHaveText("PLAY S2E1");
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => focusedText(page)).toBe("S2E1");
+    await walk([
+      ["ArrowUp", "Season"],
+      ["ArrowUp", "PLAY S2E1"],
+    ]);
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".page")).toHaveCount(3);
+    await expect
+      .poll(async () => (await videoStates(page)).some((v) => v.inDocument && !v.paused))
+      .toBe(true);
+  });
+
   test("choosing another season resets the episode to the first tile", async ({ page, service }) => {
     await openSeries(page, service.url, "Blue Moon Bay");
     const details = detailsPage(page);

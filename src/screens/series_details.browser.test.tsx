@@ -121,6 +121,15 @@ async function openShown(series: SeriesModel, { isTv = false } = {}) {
   await vi.waitFor(() => expect(focused()).toMatch(/^PLAY/));
 }
 
+/** Presses each key and checks where the focus went, and anything else `check` asks after each step. */
+async function walk(steps: readonly [string, string][], check?: (expected: string) => void) {
+  for (const [key, expected] of steps) {
+    await press(key);
+    expect(focused(), `after ${key}`).toBe(expected);
+    check?.(expected);
+  }
+}
+
 /** Opens the season drop-down with the remote and chooses the season with this label. */
 async function chooseSeason(label: string) {
   await press("ArrowDown");
@@ -165,6 +174,9 @@ describe("SeriesDetails: seasons and episodes", () => {
     );
     await press("Escape");
     await vi.waitFor(() => expect(document.querySelector("[role='option']")).toBeNull());
+    expect(focused()).toBe("Season");
+    await press("ArrowUp");
+    expect(focused()).toBe("PLAY S3E2");
 
     await chooseSeason("Season 1");
     expect(focused()).toBe("Season");
@@ -255,17 +267,13 @@ describe("SeriesDetails: seasons and episodes", () => {
 describe("SeriesDetails: page", () => {
   it("walks its focus table: Down from the back arrow skips More info", async () => {
     await openShown(threeSeasons);
-    const walk: [string, string][] = [
+    await walk([
       ["ArrowUp", "More info"],
       ["ArrowUp", "Back"],
       ["ArrowDown", "PLAY S3E4"],
       ["ArrowUp", "More info"],
       ["ArrowDown", "PLAY S3E4"],
-    ];
-    for (const [key, expected] of walk) {
-      await press(key);
-      expect(focused(), `after ${key}`).toBe(expected);
-    }
+    ]);
   });
 
   it("the tabs and the download button answer touch only", async () => {
@@ -295,5 +303,93 @@ describe("SeriesDetails: page", () => {
       "Tom Becker",
       "",
     ]);
+  });
+});
+
+describe("SeriesDetails: the episode row by remote", () => {
+  it("is reached through the season drop-down, walked along, and left upwards", async () => {
+    await openShown(threeSeasons);
+    await walk([
+      ["ArrowDown", "Season"],
+      ["ArrowDown", "S3E4"],
+      ["ArrowRight", "S3E3"],
+      ["ArrowRight", "S3E2"],
+      ["ArrowRight", "S3E1"],
+      ["ArrowRight", "S3E1"],
+      ["ArrowLeft", "S3E2"],
+      ["ArrowUp", "Season"],
+      ["ArrowUp", "PLAY S3E4"],
+    ]);
+    // Moving along the row chooses nothing: select does, as a tap does.
+    expect(selectedTile()).toBe("S3E4");
+  });
+
+  it("select on a tile chooses it and opens its source, and the focus comes back to it", async () => {
+    await openShown(threeSeasons);
+    await walk([
+      ["ArrowDown", "Season"],
+      ["ArrowDown", "S3E4"],
+      ["ArrowRight", "S3E3"],
+    ]);
+    await press("Enter");
+    await vi.waitFor(() => expect(document.querySelector("[aria-label='Sources']")).not.toBeNull());
+    expect(selectedTile()).toBe("S3E3");
+    expect(playLabel()).toBe("PLAY S3E3");
+    await press("Escape");
+    await vi.waitFor(() => expect(document.querySelector("[aria-label='Sources']")).toBeNull());
+    await vi.waitFor(() => expect(focused()).toBe("S3E3"));
+    // Down from above lands on the chosen tile, not the first.
+    await walk([
+      ["ArrowUp", "Season"],
+      ["ArrowDown", "S3E3"],
+    ]);
+    await press("Enter");
+    await press("Enter");
+    await vi.waitFor(() => expect(player()).toBe("WatchMovie /episodes/8.m3u8 tv=false"));
+  });
+
+  it("with one season, Down from the play button lands on the tile and Up returns", async () => {
+    await openShown(seriesWith([season(61, 4, [episode(1, 1), episode(2, 2)])]));
+    await walk([
+      ["ArrowDown", "S4E2"],
+      ["ArrowRight", "S4E1"],
+      ["ArrowUp", "PLAY S4E2"],
+    ]);
+  });
+
+  it("keeps the focused tile in view at the end of a long row", async () => {
+    const many = Array.from({ length: 12 }, (_, i) => episode(100 + i, i + 1));
+    await openShown(seriesWith([season(71, 1, many)]));
+    await press("ArrowDown");
+    for (let i = 0; i < 11; i += 1) await press("ArrowRight");
+    expect(focused()).toBe("S1E1");
+    const strip = document.querySelector(".details-episodes") as HTMLElement;
+    const tile = document.activeElement as HTMLElement;
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    expect(tile.getBoundingClientRect().right).toBeLessThanOrEqual(strip.getBoundingClientRect().right + 1);
+  });
+});
+
+describe("SeriesDetails: scrolling", () => {
+  it("brings each control the remote focuses into view, down to the episodes and back up", async () => {
+    // Three lines of plot push the episode row below the screen.
+    service.answer = async () => ({ ...details, plot: ["A bay, a moon, a long story. ".repeat(30)] });
+    await openShown(threeSeasons, { isTv: true });
+    const view = document.querySelector("[data-testid='details-scroll']") as HTMLElement;
+    const inView = () => {
+      const box = (document.activeElement as HTMLElement).getBoundingClientRect();
+      const frame = view.getBoundingClientRect();
+      return box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1;
+    };
+    await walk(
+      [
+        ["ArrowDown", "Season"],
+        ["ArrowDown", "S3E4"],
+        ["ArrowUp", "Season"],
+        ["ArrowUp", "PLAY S3E4"],
+        ["ArrowUp", "More info"],
+      ],
+      (expected) => expect(inView(), `${expected} in view`).toBe(true),
+    );
   });
 });

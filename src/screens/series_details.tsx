@@ -2,9 +2,16 @@ import { type ReactNode, type Ref, useMemo, useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { Check } from "../config/check.ts";
 import type { Season, SeriesModel } from "../models/series.ts";
-import { useFocusNode } from "../platform/focus_hooks.ts";
+import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
-import { DownIntent, EnterIntent, type HandlerTable, UpIntent } from "../platform/intents.ts";
+import {
+  DownIntent,
+  EnterIntent,
+  type HandlerTable,
+  LeftIntent,
+  RightIntent,
+  UpIntent,
+} from "../platform/intents.ts";
 import { KeyMap } from "../platform/key_map.tsx";
 import { usePage, usePageStack } from "../platform/page_context.ts";
 import type { PageStack } from "../platform/page_stack.ts";
@@ -53,11 +60,15 @@ interface SeasonRowProps {
   seasons: readonly Season[];
   selectedSeasonId: string | null;
   onChosen: (value: string) => void;
+  /** The drop-down's node and keys, when there are seasons to choose from. */
+  selectorNode: FocusNode;
+  selectorHandlers: HandlerTable;
   isTv: boolean;
   width: number;
 }
 
-function SeasonRow({ seasons, selectedSeasonId, onChosen, isTv, width }: SeasonRowProps) {
+function SeasonRow(props: SeasonRowProps) {
+  const { seasons, selectedSeasonId, onChosen, selectorNode, selectorHandlers, isTv, width } = props;
   const items = useMemo(
     () => seasons.map((season) => ({ value: seasonValue(season), label: `Season ${season.seasonNumber}` })),
     [seasons],
@@ -77,6 +88,8 @@ function SeasonRow({ seasons, selectedSeasonId, onChosen, isTv, width }: SeasonR
         menuColor={colors.background}
         arrowColor={colors.white}
         fontSize={13}
+        node={selectorNode}
+        handlers={selectorHandlers}
       />
     );
   }
@@ -93,11 +106,46 @@ function SeasonRow({ seasons, selectedSeasonId, onChosen, isTv, width }: SeasonR
   );
 }
 
+interface EpisodeTileProps {
+  node: FocusNode;
+  handlers: HandlerTable;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  isTv: boolean;
+  width: number;
+}
+
+function EpisodeTile({ node, handlers, label, selected, onTap, isTv, width }: EpisodeTileProps) {
+  const { ref, tabIndex } = useFocusable(node, handlers);
+  const focused = useHasFocus(node);
+  return (
+    <div
+      ref={ref}
+      tabIndex={tabIndex}
+      role="button"
+      className={selected ? "details-episode details-episode-selected" : "details-episode"}
+      style={{
+        width: width * (isTv ? 0.25 : 0.5),
+        height: isTv ? 28 : 40,
+        color: focused ? colors.focus : undefined,
+      }}
+      // A tap selects the tile without taking the focus from the remote's control.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onTap}
+    >
+      {label}
+    </div>
+  );
+}
+
 interface EpisodeStripProps {
   season: Season | undefined;
   seasonIndex: number;
   hasSeasons: boolean;
   selectedEpisodeIndex: number;
+  nodes: readonly FocusNode[];
+  handlersOf: (index: number) => HandlerTable;
   onTap: (index: number) => void;
   scrollRef: Ref<HTMLDivElement>;
   isTv: boolean;
@@ -105,29 +153,30 @@ interface EpisodeStripProps {
 }
 
 function EpisodeStrip(props: EpisodeStripProps) {
-  const { season, seasonIndex, hasSeasons, selectedEpisodeIndex, onTap, scrollRef, isTv, width } = props;
+  const { season, seasonIndex, hasSeasons, selectedEpisodeIndex, nodes, handlersOf, onTap } = props;
   if (!hasSeasons) {
     return <div className="details-section details-episodes-empty">No series found</div>;
   }
   const episodes = displayEpisodes(season);
   return (
     <div className="details-section">
-      <div ref={scrollRef} className="details-episodes" role="group" aria-label="Episodes">
-        {episodes.map((episode, index) => (
-          // biome-ignore lint/a11y/useFocusableInteractive: a touch target that must stay out of the remote's path.
-          <div
-            key={episode.id}
-            role="button"
-            className={
-              index === selectedEpisodeIndex ? "details-episode details-episode-selected" : "details-episode"
-            }
-            style={{ width: width * (isTv ? 0.25 : 0.5), height: isTv ? 28 : 40 }}
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => onTap(index)}
-          >
-            {episodeCode(season, seasonIndex, episode, index)}
-          </div>
-        ))}
+      <div ref={props.scrollRef} className="details-episodes" role="group" aria-label="Episodes">
+        {episodes.map((episode, index) => {
+          const node = nodes[index];
+          if (!node) return null;
+          return (
+            <EpisodeTile
+              key={episode.id}
+              node={node}
+              handlers={handlersOf(index)}
+              label={episodeCode(season, seasonIndex, episode, index)}
+              selected={index === selectedEpisodeIndex}
+              onTap={() => onTap(index)}
+              isTv={props.isTv}
+              width={props.width}
+            />
+          );
+        })}
       </div>
     </div>
   );
@@ -142,6 +191,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
   const backNode = useFocusNode("back arrow");
   const moreInfoNode = useFocusNode("More info");
   const playNode = useFocusNode("PLAY");
+  const seasonNode = useFocusNode("Season");
   const pageScroll = useRef<HTMLDivElement | null>(null);
   const castScroll = useRef<HTMLDivElement | null>(null);
   const episodeScroll = useRef<HTMLDivElement | null>(null);
@@ -154,9 +204,12 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
   const isTv = check.isTv;
   const seasons = useMemo(() => displaySeasons(series), [series]);
   const season = seasons[selectedSeasonIndex];
-  const episode = displayEpisodes(season)[selectedEpisodeIndex];
+  const episodes = displayEpisodes(season);
+  const episode = episodes[selectedEpisodeIndex];
+  const episodeNodes = useFocusNodeList(season, episodes.length, "episode");
+  const hasSeasonChoice = seasons.length > 1;
   const facts = readDetailsFacts(details, { fallbackTitle: series.title, unnamedCast: "" });
-  const focus = (node: FocusNode) => ChangeFoucs.changeFoc(context, node);
+  const focus = (node: FocusNode | undefined) => ChangeFoucs.changeFoc(context, node);
   const close = () => context.close();
 
   const play = () => {
@@ -182,7 +235,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
   };
   const tapEpisode = (index: number) => {
     setSelectedEpisodeIndex(index);
-    const tapped = displayEpisodes(season)[index];
+    const tapped = episodes[index];
     if (tapped) showResolution(stack, tapped.streamUrl, () => check.isTv);
   };
 
@@ -195,10 +248,24 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
     [UpIntent]: () => focus(backNode),
     [DownIntent]: () => focus(playNode),
   };
+  // Down leads through the season drop-down, when there is one, to the selected episode's tile.
+  const focusSelectedEpisode = () => focus(episodeNodes[selectedEpisodeIndex]);
   const playHandlers: HandlerTable = {
     [EnterIntent]: play,
     [UpIntent]: () => focus(moreInfoNode),
+    [DownIntent]: () => (hasSeasonChoice ? focus(seasonNode) : focusSelectedEpisode()),
   };
+  const seasonHandlers: HandlerTable = {
+    [UpIntent]: () => focus(playNode),
+    [DownIntent]: focusSelectedEpisode,
+  };
+  // The ends of the row hold the focus: nothing beside the strip takes it.
+  const episodeHandlers = (index: number): HandlerTable => ({
+    [EnterIntent]: () => tapEpisode(index),
+    [LeftIntent]: () => focus(episodeNodes[index - 1]),
+    [RightIntent]: () => focus(episodeNodes[index + 1]),
+    [UpIntent]: () => focus(hasSeasonChoice ? seasonNode : playNode),
+  });
 
   return (
     <KeyMap map={remoteKeyMap}>
@@ -208,6 +275,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
         onBack={close}
         isLoading={isLoading}
         scrollRef={pageScroll}
+        followFocus
       >
         <DetailsHeader poster={series.poster} facts={facts} isTv={isTv} width={width} height={height} />
         <DetailsPlot
@@ -234,6 +302,8 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
           seasons={seasons}
           selectedSeasonId={selectedSeasonId}
           onChosen={chooseSeason}
+          selectorNode={seasonNode}
+          selectorHandlers={seasonHandlers}
           isTv={isTv}
           width={width}
         />
@@ -242,6 +312,8 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
           seasonIndex={selectedSeasonIndex}
           hasSeasons={seasons.length > 0}
           selectedEpisodeIndex={selectedEpisodeIndex}
+          nodes={episodeNodes}
+          handlersOf={episodeHandlers}
           onTap={tapEpisode}
           scrollRef={episodeScroll}
           isTv={isTv}

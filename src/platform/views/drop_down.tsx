@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useBackGuard } from "../back_guard.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../focus_hooks.ts";
 import type { FocusNode } from "../focus_node.ts";
-import { DownIntent, EnterIntent, LeftIntent, RightIntent, UpIntent } from "../intents.ts";
+import { DownIntent, EnterIntent, type HandlerTable, LeftIntent, RightIntent, UpIntent } from "../intents.ts";
 import { KeyMap, type KeyMapTable } from "../key_map.tsx";
 import { colors } from "../theme.ts";
 import styles from "./drop_down.module.css";
@@ -27,6 +27,10 @@ export interface DropDownProps {
   menuColor?: string;
   arrowColor?: string;
   fontSize?: number;
+  /** The closed button's focus node, for a page that moves the focus onto it; the control makes its own otherwise. */
+  node?: FocusNode;
+  /** Keys the closed button handles, such as Down to the section below. */
+  handlers?: HandlerTable;
 }
 
 // The open menu hears the arrows and select itself, whatever key map its page installs.
@@ -95,8 +99,11 @@ export function DropDown({
   menuColor = colors.background,
   arrowColor = colors.white,
   fontSize = 13,
+  node,
+  handlers,
 }: DropDownProps) {
-  const buttonNode = useFocusNode(`${label} button`);
+  const ownNode = useFocusNode(`${label} button`);
+  const buttonNode = node ?? ownNode;
   const itemNodes = useFocusNodeList(items, items.length, `${label} item`);
   const [open, setOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
@@ -133,7 +140,7 @@ export function DropDown({
     onChanged(item.value);
   };
 
-  const button = useFocusable(buttonNode);
+  const button = useFocusable(buttonNode, handlers);
   return (
     <div className={styles.dropDown} style={{ fontSize }}>
       <button

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from "react";
+import type { FocusEvent, ReactNode, Ref } from "react";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
@@ -16,6 +16,8 @@ export interface DetailsFrameProps {
   scrollRef: Ref<HTMLDivElement>;
   /** The sections, top to bottom. */
   children: ReactNode;
+  /** Scroll each control that takes the focus into view, for a page whose keys do not scroll it. */
+  followFocus?: boolean;
 }
 
 function BackArrow({
@@ -36,6 +38,13 @@ function BackArrow({
   );
 }
 
+// The focused control's own row, and the page, scroll just enough to show it: a tile at the strip's end
+// as well as a section below the screen.
+function bringIntoView(event: FocusEvent<HTMLDivElement>): void {
+  if (event.target instanceof HTMLElement)
+    event.target.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+}
+
 /** A details page: the title bar with the back arrow over a spinner, or over the scrolling sections. */
 export function DetailsFrame({
   backNode,
@@ -44,6 +53,7 @@ export function DetailsFrame({
   isLoading,
   scrollRef,
   children,
+  followFocus = false,
 }: DetailsFrameProps) {
   return (
     <div className="details">
@@ -55,7 +65,12 @@ export function DetailsFrame({
           <CircularSpinner color={colors.brand} strokeWidth={4} />
         </div>
       ) : (
-        <div ref={scrollRef} className="details-scroll" data-testid="details-scroll">
+        <div
+          ref={scrollRef}
+          className="details-scroll"
+          data-testid="details-scroll"
+          onFocus={followFocus ? bringIntoView : undefined}
+        >
           {children}
         </div>
       )}
