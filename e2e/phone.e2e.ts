@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { cutOffs } from "./cut_off.ts";
 import { accessCode, expect, focusedText, test } from "./fixtures.ts";
+import { tap, tourEveryScreen } from "./screen_tour.ts";
 import { skipIntro } from "./steps.ts";
 
 // A phone driven by touch: every path is taken by taps, at both orientations of a common phone.
@@ -74,3 +76,59 @@ for (const size of phoneSizes) {
     });
   });
 }
+
+test.describe("phone, portrait screens", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test.beforeEach(({ service }) => service.control.reset());
+
+  test("every screen keeps its text and controls on the screen", async ({ page, service }) => {
+    test.setTimeout(90_000);
+    const found: string[] = [];
+    await tourEveryScreen(page, service.url, "/?tv=0", tap, async (screen) => {
+      await page.screenshot({ path: test.info().outputPath(`portrait-${screen}.png`) });
+      found.push(...(await cutOffs(page)).map((problem) => `${screen}: ${problem}`));
+    });
+    expect(found).toEqual([]);
+  });
+});
+
+test.describe("login on a narrow phone", () => {
+  for (const width of [360, 390]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({ viewport: { width, height: 780 }, hasTouch: true, isMobile: true });
+
+      test("all six boxes show without scrolling, and Clear all is there to tap", async ({
+        page,
+        service,
+      }) => {
+        await skipIntro(page);
+        await page.goto(`${service.url}/?tv=0`);
+        const boxes = page.getByRole("textbox", { name: /^Digit \d of 6$/ });
+        await expect(boxes).toHaveCount(6);
+        const screenWidth = await page.evaluate(() => document.documentElement.clientWidth);
+        for (const box of await boxes.all()) {
+          const { x, width: boxWidth } = (await box.boundingBox()) ?? { x: -1, width: 0 };
+          expect(x).toBeGreaterThanOrEqual(0);
+          expect(x + boxWidth).toBeLessThanOrEqual(screenWidth);
+        }
+        const row = page.locator(".login-screen-code > div");
+        expect(await row.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+
+        await boxes.first().tap();
+        await page.keyboard.type("024");
+        const clear = page.getByRole("button", { name: "Clear all" });
+        await expect(clear).toHaveText("Clear all");
+        expect((await clear.boundingBox())?.width).toBeGreaterThan(30);
+        await clear.tap();
+        expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).toEqual([
+          "",
+          "",
+          "",
+          "",
+          "",
+          "",
+        ]);
+      });
+    });
+  }
+});

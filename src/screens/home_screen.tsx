@@ -32,6 +32,7 @@ import { focusEntry } from "./components/focus_entry.ts";
 import { ListScrollController } from "./components/list_scroll_controller.ts";
 import type { LivePreview } from "./components/live_preview.ts";
 import { MovieRow, movieTileExtent } from "./components/movie_row.tsx";
+import { usePortraitPageWidth } from "./components/portrait.ts";
 import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
 import { useChannelsBesidePreview } from "./components/use_channels_beside_preview.ts";
 import { useLatest } from "./components/use_latest.ts";
@@ -59,6 +60,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const livePlayer = useRead(LivePlayer);
   const user = useWatch(UserProvider).user;
   const { width: screenWidth } = useScreenSize();
+  const portraitPageWidth = usePortraitPageWidth();
   const { movies, moviesLoading, moviesFailed, getMovies } = useLatestMovies();
 
   const previewFocusNode = useFocusNode("Here dummy");
@@ -175,8 +177,12 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     focus(previewFocusNode);
   };
 
-  const previewWidth = screenWidth * 0.5;
-  const listWidth = screenWidth * 0.3;
+  // Upright, the list goes under the preview, each as wide as the band (the page's padding and the
+  // preview's margins taken off).
+  const portraitBandWidth = portraitPageWidth === undefined ? undefined : portraitPageWidth - 20;
+  const previewWidth = portraitBandWidth === undefined ? screenWidth * 0.5 : portraitBandWidth - 20;
+  const listWidth = portraitBandWidth ?? screenWidth * 0.3;
+  const captionWidth = portraitBandWidth === undefined ? screenWidth * 0.3 : previewWidth - 100;
 
   return (
     <KeyMap map={remoteKeyMap}>
@@ -186,12 +192,15 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
             <span className="home-screen-title">Live TV</span>
             <span className="home-screen-user">{user?.firstName ?? ""}</span>
           </div>
-          <div className="home-screen-band" style={{ height: bandHeight }}>
+          <div
+            className="home-screen-band"
+            style={{ height: portraitBandWidth === undefined ? bandHeight : undefined }}
+          >
             <PreviewBox
               node={previewFocusNode}
               handlers={previewHandlers}
               width={previewWidth}
-              captionWidth={screenWidth * 0.3}
+              captionWidth={captionWidth}
               channel={currentPlaying}
               noChannels={noChannels}
               preview={preview}
@@ -229,7 +238,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
                 movies={movies}
                 nodes={movieNodes}
                 scroll={movieScroll}
-                initialWidth={screenWidth * 0.85 - 20}
+                initialWidth={portraitBandWidth ?? screenWidth * 0.85 - 20}
                 height={movieRowHeight}
                 handlersFor={movieHandlers}
                 onTap={onMovieTap}

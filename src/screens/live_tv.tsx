@@ -10,6 +10,7 @@ import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { backToMenu } from "./components/back_to_menu.ts";
 import { ChannelList } from "./components/channel_list.tsx";
+import { usePortraitPageWidth } from "./components/portrait.ts";
 import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
 import { useChannelsBesidePreview } from "./components/use_channels_beside_preview.ts";
 import { useLatest } from "./components/use_latest.ts";
@@ -19,6 +20,8 @@ import "./live_tv.css";
 const listStepMs = 500;
 // Left on the preview returns to the top of the list almost at once.
 const backToTopMs = 5;
+/** Upright: the room under the preview for the channel's name and caption. */
+const portraitCaptionHeight = 60;
 
 /** The Live TV page: every channel in a list beside the preview of the current one. */
 export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
@@ -27,6 +30,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const livePlayer = useRead(LivePlayer);
   const check = useRead(Check);
   const { width: screenWidth, height: screenHeight } = useScreenSize();
+  const portraitPageWidth = usePortraitPageWidth();
   const previewFocusNode = useFocusNode("Live TV preview");
   const emptyNode = useFocusNode("No channels");
   const menuCopy = useRef(menuNode);
@@ -78,7 +82,12 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
     return <NoChannels node={emptyNode} onLeft={toMenu} />;
   }
 
-  const listWidth = screenWidth * 0.3;
+  // Upright, the preview and its caption go above the list, all as wide as the page.
+  const previewWidth = portraitPageWidth === undefined ? screenWidth * 0.53 : portraitPageWidth - 20;
+  const previewHeight = portraitPageWidth === undefined ? screenWidth * 0.35 : (previewWidth * 9) / 16;
+  const listWidth = portraitPageWidth ?? screenWidth * 0.3;
+  const listHeight =
+    portraitPageWidth === undefined ? screenHeight : screenHeight - previewHeight - portraitCaptionHeight;
   return (
     <div className="live-tv">
       <ChannelList
@@ -88,7 +97,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
         picture="posterUrl"
         scroll={channelScroll}
         width={listWidth}
-        height={screenHeight}
+        height={listHeight}
         handlersFor={channelHandlers}
         onTap={onChannelTap}
       />
@@ -98,8 +107,8 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
           handlers={previewHandlers}
           // A touch viewer has no select key; on a TV the remote's select opens it and a tap stays inert.
           onTap={check.isTv ? undefined : openFullScreen}
-          width={screenWidth * 0.53}
-          height={screenWidth * 0.35}
+          width={previewWidth}
+          height={previewHeight}
         >
           <PreviewPicture controller={preview.controller} />
           <PreviewBuffering buffering={preview.buffering} />

@@ -94,7 +94,9 @@ export function LoginScreen() {
               : "login-screen-clear-all"
           }
           onClick={() => setDigits(emptyCode(codeLength))}
-        />
+        >
+          Clear all
+        </button>
       </div>
     </div>
   );

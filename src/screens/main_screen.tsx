@@ -27,6 +27,7 @@ import {
 import { WaveSpinner } from "../platform/views/wave_spinner.tsx";
 import { remoteKeyMap } from "../utils/intent_buttons.ts";
 import { AccountTv } from "./account_tv.tsx";
+import { portraitMenuWidth, usePortraitPageWidth } from "./components/portrait.ts";
 import { HomeScreen } from "./home_screen.tsx";
 import { InfoTv } from "./info_tv.tsx";
 import { TVLiveTV } from "./live_tv.tsx";
@@ -61,6 +62,7 @@ export function MainScreen() {
   const userProvider = useWatch(UserProvider);
   const authProvider = useRead(AuthProvider);
   const { width, height } = useScreenSize();
+  const portraitPageWidth = usePortraitPageWidth();
   const pageAreaRef = useRef<HTMLDivElement>(null);
 
   const homeNode = useFocusNode("Main home node");
@@ -151,6 +153,8 @@ export function MainScreen() {
   }
 
   const minimized = livePlayer.minimized;
+  const menuWidth = portraitPageWidth === undefined ? width * (minimized ? 0.05 : 0.15) : portraitMenuWidth;
+  const pageAreaWidth = portraitPageWidth ?? width * (minimized ? 0.95 : 0.85);
   const CurrentPage = pages[page] ?? HomeScreen;
 
   const onPageAreaClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -163,7 +167,7 @@ export function MainScreen() {
   return (
     <KeyMap map={remoteKeyMap}>
       <div className="main-screen" style={{ width, height }}>
-        <nav className="main-screen-menu" style={{ width: width * (minimized ? 0.05 : 0.15), height }}>
+        <nav className="main-screen-menu" style={{ width: menuWidth, height }}>
           <div className="main-screen-logo" style={{ maxWidth: width * 0.1 }}>
             <img src={logoPicture} alt="Mirvo TV" />
           </div>
@@ -191,6 +195,7 @@ export function MainScreen() {
                 entry={entry}
                 large={i === 0}
                 minimized={minimized}
+                iconsOnly={minimized || portraitPageWidth !== undefined}
                 handlers={handlers}
                 onTap={select}
               />
@@ -200,7 +205,7 @@ export function MainScreen() {
         <div
           ref={pageAreaRef}
           className="main-screen-pages"
-          style={{ width: width * (minimized ? 0.95 : 0.85), height }}
+          style={{ width: pageAreaWidth, height }}
           onClick={onPageAreaClick}
         >
           <CurrentPage key={page} menuNode={activeNode} />
@@ -215,11 +220,12 @@ interface MenuItemProps {
   /** The "Home" item draws its icon a size smaller and its label a size larger than the others. */
   large: boolean;
   minimized: boolean;
+  iconsOnly: boolean;
   handlers: HandlerTable;
   onTap: () => void;
 }
 
-function MenuItem({ entry, large, minimized, handlers, onTap }: MenuItemProps) {
+function MenuItem({ entry, large, minimized, iconsOnly, handlers, onTap }: MenuItemProps) {
   const focusable = useFocusable(entry.node, handlers);
   const focused = useHasFocus(entry.node);
   const classes = focused ? "main-screen-item main-screen-item-focused" : "main-screen-item";
@@ -237,7 +243,7 @@ function MenuItem({ entry, large, minimized, handlers, onTap }: MenuItemProps) {
         size={large ? 12 : 13}
         color={colors.white}
       />
-      {minimized ? null : (
+      {iconsOnly ? null : (
         <span className="main-screen-item-label" style={{ fontSize: large ? 13 : 12 }}>
           {entry.label}
         </span>

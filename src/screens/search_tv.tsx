@@ -19,6 +19,7 @@ import { CircularSpinner } from "../platform/views/circular_spinner.tsx";
 import { Icon, searchIcon } from "../platform/views/icons.tsx";
 import { NetworkImage } from "../platform/views/network_image.tsx";
 import { backToMenu } from "./components/back_to_menu.ts";
+import { usePortraitPageWidth } from "./components/portrait.ts";
 import { TextDivider } from "./components/text_divider.tsx";
 import { MovieDetails } from "./movie_details.tsx";
 import { SeriesDetails } from "./series_details.tsx";
@@ -63,6 +64,7 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
   const stack = usePageStack();
   const livePlayer = useRead(LivePlayer);
   const { width } = useScreenSize();
+  const portraitPageWidth = usePortraitPageWidth();
   // The menu item the page was opened from; later menu moves do not change where Left returns to.
   const [nodeFocus] = useState(menuNode);
   const [repository] = useState(() => new SearchRepository(ConfiguredClient.init()));
@@ -130,7 +132,7 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
 
   return (
     <div className="search-tv">
-      <div className="search-tv-column" style={{ width: width * 0.28 }}>
+      <div className="search-tv-column" style={{ width: portraitPageWidth ?? width * 0.28 }}>
         <form
           className={fieldFocused ? "search-tv-field search-tv-field-focused" : "search-tv-field"}
           role="search"

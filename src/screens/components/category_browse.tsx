@@ -22,6 +22,7 @@ import { backToMenu } from "./back_to_menu.ts";
 import { CategoryChips } from "./category_chips.tsx";
 import { useCategoryTitles } from "./category_titles.ts";
 import { focusEntry } from "./focus_entry.ts";
+import { usePortraitPageWidth } from "./portrait.ts";
 import { PosterGrid, type PosterTitle } from "./poster_grid.tsx";
 import { posterGridLayout, rowOf, rowSpan } from "./poster_grid_layout.ts";
 import { scrollStepMs, scrollStepTo } from "./scroll_step.ts";
@@ -47,6 +48,10 @@ interface CategoryBrowseProps<T extends PosterTitle> extends BrowsePageProps {
 }
 
 const chipScrollStep = 50;
+/** Upright, two posters to a row keep their titles readable. */
+const portraitColumns = 2;
+/** A cell's title line (13 px text) and its 3-px border above and below. */
+const posterTitleRoom = 24;
 const noTitles: readonly never[] = [];
 
 /** The movie-category chips beside a grid of the shown category's posters, with their remote moves. */
@@ -56,6 +61,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
   const livePlayer = useRead(LivePlayer);
   const store = useWatch(MovieProvider);
   const { width, height } = useScreenSize();
+  const portraitPageWidth = usePortraitPageWidth();
   const [selectedCategory, setSelectedCategory] = useState(startCategory);
   const [choice, setChoice] = useState(0);
   const request = useCategoryTitles(store, selectedCategory, choice, load);
@@ -87,8 +93,11 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
 
   const categories = store.movieCategories;
   const shown = selectedCategory ?? categories[0];
-  const gridWidth = width * 0.6;
-  const layout = posterGridLayout(gridWidth);
+  // Upright, the chips become a row over a grid of two columns as wide as the page.
+  const gridWidth = portraitPageWidth === undefined ? width * 0.6 : portraitPageWidth - 20;
+  const layout = posterGridLayout(gridWidth, portraitPageWidth === undefined ? undefined : portraitColumns);
+  // The poster leaves its cell room for the title under it.
+  const posterHeight = Math.min(0.32 * height, layout.cellHeight - posterTitleRoom);
   const count = titles.length;
 
   const toMenu = () => backToMenu(livePlayer, menuNode);
@@ -171,7 +180,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
         titles={titles}
         nodes={gridFocusNodes}
         layout={layout}
-        posterHeight={0.32 * height}
+        posterHeight={posterHeight}
         handlersOf={cellHandlers}
         scrollRef={gridScrollRef}
       />

@@ -1,4 +1,4 @@
-/** The geometry of a poster grid: four 2 : 3 cells to a row, 5 apart both ways. */
+/** The geometry of a poster grid: 2 : 3 cells, four to a row unless told, 5 apart both ways. */
 export interface PosterGridLayout {
   readonly columns: number;
   readonly spacing: number;
@@ -9,9 +9,9 @@ export interface PosterGridLayout {
 export const posterGridColumns = 4;
 const spacing = 5;
 
-export function posterGridLayout(areaWidth: number): PosterGridLayout {
-  const cellWidth = Math.max(0, (areaWidth - spacing * (posterGridColumns - 1)) / posterGridColumns);
-  return { columns: posterGridColumns, spacing, cellWidth, cellHeight: (cellWidth * 3) / 2 };
+export function posterGridLayout(areaWidth: number, columns = posterGridColumns): PosterGridLayout {
+  const cellWidth = Math.max(0, (areaWidth - spacing * (columns - 1)) / columns);
+  return { columns, spacing, cellWidth, cellHeight: (cellWidth * 3) / 2 };
 }
 
 /** Where a row lies in the grid's scrolled content: its top and bottom offsets. */
