@@ -1,7 +1,9 @@
 // The built files must run on the oldest TV browsers we serve: Chromium 69 parses ES2019, plus dynamic
 // import() and import.meta (Chromium 63/64, which lazily loaded chunks need) and BigInt (67). Globals
-// that core-js polyfills are fine.
+// that core-js polyfills are fine. The folder to check is the argument, dist/ by default.
 import { execFileSync } from "node:child_process";
+
+const dir = process.argv[2] ?? "dist";
 
 execFileSync(
   "npx",
@@ -12,7 +14,7 @@ execFileSync(
     "--checkFeatures",
     "--allowList=ImportMeta,DynamicImport,BigInt",
     "--ignorePolyfillable=core-js",
-    "dist/**/*.js",
+    `${dir}/**/*.js`,
   ],
   { stdio: "inherit" },
 );

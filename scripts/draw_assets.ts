@@ -11,6 +11,8 @@ interface Artwork {
   target: string;
   /** The largest file this picture may become, so the screen that shows it loads quickly. */
   maxBytes: number;
+  /** Drawn at this size instead of the SVG's own, centred where the shapes differ. */
+  size?: { width: number; height: number };
 }
 
 const artworks: readonly Artwork[] = [
@@ -19,6 +21,15 @@ const artworks: readonly Artwork[] = [
   { source: "tv.svg", target: "tv.png", maxBytes: 60_000 },
   { source: "mobile.svg", target: "mobile.png", maxBytes: 60_000 },
   { source: "payment.svg", target: "payment.png", maxBytes: 60_000 },
+  // The TV packages' launcher icons: webOS asks for 80 and 130 pixels square, Samsung for 512 × 423.
+  { source: "tv_icon.svg", target: "tv_icon_80.png", maxBytes: 10_000, size: { width: 80, height: 80 } },
+  { source: "tv_icon.svg", target: "tv_icon_130.png", maxBytes: 10_000 },
+  {
+    source: "tv_icon.svg",
+    target: "tv_icon_512x423.png",
+    maxBytes: 40_000,
+    size: { width: 512, height: 423 },
+  },
 ];
 
 const fonts = [
@@ -60,12 +71,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { source, target, maxBytes } of artworks) {
+    for (const { source, target, maxBytes, size: drawnSize } of artworks) {
       const svg = readFileSync(projectPath(`assets-src/${source}`), "utf8");
-      const size = svgSize(svg, source);
+      const size = drawnSize ?? svgSize(svg, source);
       await page.setViewportSize(size);
       await page.setContent(
-        `<!doctype html><html><head><style>${faces}\nhtml,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+        `<!doctype html><html><head><style>${faces}\nhtml,body{margin:0;background:transparent}svg{display:block;width:${size.width}px;height:${size.height}px}</style></head><body>${svg}</body></html>`,
       );
       await page.evaluate(async (wanted) => {
         await Promise.all(

@@ -8,5 +8,6 @@ npm run media
 npm run typecheck
 npm run lint
 npm run build
+npm run package
 npx vitest run
 npx playwright test
