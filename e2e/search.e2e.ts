@@ -96,6 +96,37 @@ test("typing and Enter show movies, series and channels in that order, channels 
   await page.screenshot({ path: test.info().outputPath("search-channel-row.png") });
 });
 
+test("Down from the field or the icon reaches the results; Up and Left come back to the field", async ({
+  page,
+  service,
+}) => {
+  await openSearch(page, service.url);
+  await page.keyboard.type("moon");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => rowTitles(page)).toHaveLength(4);
+  const fieldHasFocus = () => field(page).evaluate((input) => input === document.activeElement);
+  const steps: [string, string][] = [
+    ["ArrowDown", "Moonlight Express"],
+    ["ArrowUp", "field"],
+    ["ArrowRight", "icon"],
+    ["ArrowDown", "Moonlight Express"],
+    ["ArrowDown", "Harvest Moon"],
+    ["ArrowDown", "Blue Moon Bay"],
+    ["ArrowLeft", "field"],
+  ];
+  for (const [key, expected] of steps) {
+    await page.keyboard.press(key);
+    if (expected === "field") expect(await fieldHasFocus(), `after ${key}`).toBe(true);
+    else if (expected === "icon") await expect(page.locator(".search-tv-icon")).toBeFocused();
+    else expect(await focusedText(page), `after ${key}`).toBe(expected);
+  }
+  // Left in the field still leaves for the menu.
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Search");
+  expect(await fieldHasFocus()).toBe(false);
+  await expect.poll(() => menuShare(page)).toBe(15);
+});
+
 test("a query that matches nothing leaves the area empty", async ({ page, service }) => {
   await openSearch(page, service.url);
   await page.keyboard.type("zzz");

@@ -371,8 +371,22 @@ describe("SearchTv results", () => {
       expect(focused(), `after ${key}`).toBe(expected);
     }
     await press("{ArrowLeft}");
-    expect(focused()).toBe("Search");
+    expect(fieldFocused()).toBe(true);
     await press("{ArrowLeft}");
+    expect(focused()).toBe("Search item");
+  });
+
+  it.each([
+    { from: "the field", rights: 0 },
+    { from: "the icon", rights: 1 },
+  ])("Down from $from goes to the first row, and Up from there back to the field", async ({ rights }) => {
+    await intoField();
+    await search("moon");
+    await vi.waitFor(() => expect(rowTitles()).toHaveLength(4));
+    await press("{ArrowRight}", rights);
+    await press("{ArrowDown}");
+    expect(focused()).toBe("Moonlight Express");
+    await press("{ArrowUp}");
     expect(fieldFocused()).toBe(true);
   });
 

@@ -9,7 +9,7 @@ import type { SeriesModel } from "../models/series.ts";
 import { debugLog } from "../platform/debug_log.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import { type FocusNode, pendingFocusNode } from "../platform/focus_node.ts";
-import { LeftIntent } from "../platform/intents.ts";
+import { DownIntent, type HandlerTable, LeftIntent, UpIntent } from "../platform/intents.ts";
 import { usePage, usePageStack } from "../platform/page_context.ts";
 import { useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead } from "../platform/registry_hooks.tsx";
@@ -120,9 +120,24 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
     else toMenu();
   };
 
-  const field = useFocusable(searchFieldNode, { [LeftIntent]: toMenu });
+  // The rows' nodes live here, so that the field and the icon can send Down to the first row.
+  const { movieResults, seriesResults, channelResults } = state.results;
+  const rowCount = movieResults.length + seriesResults.length + channelResults.length;
+  const rowNodes = useFocusNodeList(state.results, rowCount, "search result");
+  const toFirstRow = () => {
+    const first = state.isLoading || state.hasError ? undefined : rowNodes[0];
+    if (!first) return;
+    ChangeFoucs.changeFoc(context, first);
+    // The list may have been left scrolled down.
+    first.element?.scrollIntoView?.({ block: "nearest" });
+  };
+  const toField = () => ChangeFoucs.changeFoc(context, searchFieldNode);
+  const rowHandlers = (index: number): HandlerTable =>
+    index === 0 ? { [LeftIntent]: toField, [UpIntent]: toField } : { [LeftIntent]: toField };
+
+  const field = useFocusable(searchFieldNode, { [LeftIntent]: toMenu, [DownIntent]: toFirstRow });
   const fieldFocused = useHasFocus(searchFieldNode);
-  const iconButton = useFocusable(searchIconNode);
+  const iconButton = useFocusable(searchIconNode, { [DownIntent]: toFirstRow });
   const iconFocused = useHasFocus(searchIconNode);
 
   const openMovie = (movie: MovieModel) =>
@@ -165,7 +180,13 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
         </form>
       </div>
       <div className="search-tv-results">
-        <ResultsArea state={state} openMovie={openMovie} openSeries={openSeries} />
+        <ResultsArea
+          state={state}
+          nodes={rowNodes}
+          handlersOf={rowHandlers}
+          openMovie={openMovie}
+          openSeries={openSeries}
+        />
       </div>
     </div>
   );
@@ -173,11 +194,14 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
 
 interface ResultsAreaProps {
   state: SearchState;
+  /** One node per row, movies first, in the order the rows are drawn. */
+  nodes: readonly FocusNode[];
+  handlersOf: (index: number) => HandlerTable;
   openMovie: (movie: MovieModel) => void;
   openSeries: (series: SeriesModel) => void;
 }
 
-function ResultsArea({ state, openMovie, openSeries }: ResultsAreaProps) {
+function ResultsArea({ state, nodes, handlersOf, openMovie, openSeries }: ResultsAreaProps) {
   if (state.isLoading) {
     return (
       <div className="search-tv-centred">
@@ -191,17 +215,27 @@ function ResultsArea({ state, openMovie, openSeries }: ResultsAreaProps) {
   if (!state.hasSearched) {
     return <div className="search-tv-centred search-tv-idle">Find movies, series, and TV channels</div>;
   }
-  return <ResultList results={state.results} openMovie={openMovie} openSeries={openSeries} />;
+  return (
+    <ResultList
+      results={state.results}
+      nodes={nodes}
+      handlersOf={handlersOf}
+      openMovie={openMovie}
+      openSeries={openSeries}
+    />
+  );
 }
 
 interface ResultListProps {
   results: SearchResults;
+  nodes: readonly FocusNode[];
+  handlersOf: (index: number) => HandlerTable;
   openMovie: (movie: MovieModel) => void;
   openSeries: (series: SeriesModel) => void;
 }
 
 /** The non-empty sections, movies first, although channels were asked for first. */
-function ResultList({ results, openMovie, openSeries }: ResultListProps) {
+function ResultList({ results, nodes, handlersOf, openMovie, openSeries }: ResultListProps) {
   const sections: ResultSection[] = [
     {
       heading: "Movies",
@@ -231,8 +265,6 @@ function ResultList({ results, openMovie, openSeries }: ResultListProps) {
     },
   ].filter((section) => section.entries.length > 0);
 
-  const count = sections.reduce((total, section) => total + section.entries.length, 0);
-  const nodes = useFocusNodeList(results, count, "search result");
   let index = 0;
 
   return (
@@ -241,8 +273,11 @@ function ResultList({ results, openMovie, openSeries }: ResultListProps) {
         <section key={section.heading} className="search-tv-section" aria-label={section.heading}>
           <TextDivider label={section.heading} />
           {section.entries.map((entry) => {
-            const node = nodes[index++];
-            return node ? <ResultRow key={entry.key} entry={entry} node={node} /> : null;
+            const at = index++;
+            const node = nodes[at];
+            return node ? (
+              <ResultRow key={entry.key} entry={entry} node={node} handlers={handlersOf(at)} />
+            ) : null;
           })}
         </section>
       ))}
@@ -250,8 +285,16 @@ function ResultList({ results, openMovie, openSeries }: ResultListProps) {
   );
 }
 
-function ResultRow({ entry, node }: { entry: ResultEntry; node: FocusNode }) {
-  const { ref, tabIndex } = useFocusable(node);
+function ResultRow({
+  entry,
+  node,
+  handlers,
+}: {
+  entry: ResultEntry;
+  node: FocusNode;
+  handlers: HandlerTable;
+}) {
+  const { ref, tabIndex } = useFocusable(node, handlers);
   const focused = useHasFocus(node);
   return (
     <div
