@@ -212,6 +212,27 @@ test("a failed movie row shows the retry text and select on it fetches again", a
   await expect(page.locator(".movie-tile").first()).toBeVisible();
   const fetches = service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/");
   expect(fetches).toHaveLength(2);
+  // The focus goes on to the first tile of the row that came back, and the remote walks on from there.
+  const [first, second] = await page
+    .locator(".movie-tile")
+    .evaluateAll((tiles) => tiles.slice(0, 2).map((tile) => tile.getAttribute("aria-label")));
+  await expect.poll(() => focusedText(page)).toBe(first);
+  await page.keyboard.press("ArrowRight");
+  expect(await focusedText(page)).toBe(second);
+});
+
+test("a retry that fails again keeps the focus on the retry text", async ({ page, service }) => {
+  service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 500 });
+  await openHome(page, service.url);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe("Error Loading tap to try again");
+  await page.keyboard.press("Enter");
+  await expect
+    .poll(() => service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/").length)
+    .toBe(2);
+  await expect(page.getByText("Error Loading tap to try again")).toBeVisible();
+  await expect.poll(() => focusedText(page)).toBe("Error Loading tap to try again");
 });
 
 test("a tap on the retry text fetches the movies again", async ({ page, service }) => {

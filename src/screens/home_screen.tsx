@@ -1,4 +1,4 @@
-import { type MouseEvent, useCallback, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { UserProvider } from "../data/providers/user.ts";
@@ -104,6 +104,13 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     if (first) focusEntry(context, first, movieHandlers(0));
     else focus(retryNode);
   };
+  // A retry takes its text off the screen with the focus on it: the focus goes on to the row that came
+  // back, unless the viewer has moved it meanwhile. (A failed retry draws the text again, and the focus
+  // returns to it by itself.)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the tiles come.
+  useEffect(() => {
+    if (showsTiles && retryNode.hasFocus) focusMovieRow();
+  }, [showsTiles]);
   const backToPreview = () => {
     focus(previewFocusNode);
     animateScrollBy(pageScroll.current, -200, pageScrollMs);
