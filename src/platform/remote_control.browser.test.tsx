@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { flushSync } from "react-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { useBackGuard } from "./back_guard.ts";
@@ -187,13 +188,14 @@ describe("handler tables", () => {
     await frame();
     (document.querySelector("[data-name=focus-row]") as HTMLElement).click();
     expect(active()).toBe("row");
-    setShown(false);
+    // Drawn and its effects run before the next line, whatever the load on the machine.
+    flushSync(() => setShown(false));
     await frame();
     await userEvent.keyboard("{ArrowRight}{ArrowDown}");
     // Right reaches the waiting row's table; Down, which it leaves out, does not throw focus elsewhere.
     expect(log).toEqual(["row:right"]);
     expect(document.activeElement).toBe(document.body);
-    setShown(true);
+    flushSync(() => setShown(true));
     await frame();
     expect(active()).toBe("row");
   });
@@ -204,7 +206,7 @@ describe("handler tables", () => {
     shell = mountShell(() => <RecyclingPage log={log} onShow={(show) => (setShown = show)} />);
     await frame();
     (document.querySelector("[data-name=focus-row]") as HTMLElement).click();
-    setShown(false);
+    flushSync(() => setShown(false));
     await frame();
     for (const key of ["MediaPlayPause", "ChannelUp", "5", "AudioVolumeUp"]) {
       const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
@@ -230,10 +232,10 @@ describe("handler tables", () => {
     await frame();
     expect(row?.handlers?.[RightIntent]).toBeTypeOf("function");
     // A row scrolled out of a long list: its node must not keep the row's closures.
-    setShown(false);
+    flushSync(() => setShown(false));
     await frame();
     expect(row?.handlers).toBeNull();
-    setShown(true);
+    flushSync(() => setShown(true));
     await frame();
     row?.requestFocus();
     await userEvent.keyboard("{ArrowRight}");
