@@ -1,7 +1,6 @@
 import { ChangeNotifier } from "../platform/change_notifier.ts";
 import { debugLog } from "../platform/debug_log.ts";
-
-export const tvFeature = "android.software.leanback";
+import { leanbackFeature } from "../platform/device.ts";
 
 /** Whether the device is a television: players turn the screen and hide the bars only when it is not. */
 export class Check extends ChangeNotifier {
@@ -14,7 +13,7 @@ export class Check extends ChangeNotifier {
 
   async checkIsTv(): Promise<void> {
     const features = await this.readFeatures();
-    this.isTv = features.includes(tvFeature);
+    this.isTv = features.includes(leanbackFeature);
     this.notifyListeners();
   }
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { Check } from "../config/check.ts";
 import { LivePlayer } from "../config/live_player.ts";
+import { embedMarker } from "../models/embed_marker.ts";
 import type { MovieIMDBModel } from "../models/imdb.ts";
 import type { MovieModel } from "../models/movie.ts";
 import { useFocusNode } from "../platform/focus_hooks.ts";
@@ -38,8 +39,6 @@ import { usePageClosed } from "./components/use_page_closed.ts";
 import { EmbeddedPlayer } from "./embedded.tsx";
 import { WatchMovie } from "./watch_movie.tsx";
 
-/** The stream address that means the title can only be watched embedded. */
-const embedMarker = "embed";
 const pageScrollMs = 5;
 
 /** One "video source" tile per trailer address; each opens the embedded page. */

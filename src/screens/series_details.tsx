@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useMemo, useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { Check } from "../config/check.ts";
+import { embedMarker } from "../models/embed_marker.ts";
 import type { Season, SeriesModel } from "../models/series.ts";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
@@ -43,9 +44,6 @@ import { showSourceSheet } from "./components/source_sheet.tsx";
 import { TrailerSection } from "./components/trailer_section.tsx";
 import { EmbeddedPlayer } from "./embedded.tsx";
 import { WatchMovie } from "./watch_movie.tsx";
-
-/** The stream address that means the title can only be watched embedded. */
-const embedMarker = "embed";
 
 /** The one "video source" of an episode; it plays the address as it is, "embed" included. */
 function showResolution(stack: PageStack, streamUrl: string, isTv: () => boolean): void {
