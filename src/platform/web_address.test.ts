@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWebAddress } from "./web_address.ts";
+import { isPictureAddress, isWebAddress } from "./web_address.ts";
 
 describe("isWebAddress", () => {
   it.each([
@@ -17,5 +17,18 @@ describe("isWebAddress", () => {
     ["ftp://example/a.mp4", false],
   ])("%s: %s", (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+});
+
+describe("isPictureAddress", () => {
+  it.each([
+    ["/media/images/poster.svg", true],
+    ["data:image/svg+xml,<svg/>", true],
+    ["DATA:image/gif;base64,R0lGODlh", true],
+    ["data:text/html,<script>alert(1)</script>", false],
+    ["javascript:alert(1)", false],
+    ["file:///etc/passwd", false],
+  ])("%s: %s", (address, expected) => {
+    expect(isPictureAddress(address)).toBe(expected);
   });
 });

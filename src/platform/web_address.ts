@@ -1,5 +1,5 @@
-// Addresses handed out by a service reach the browser only if they are web addresses: a `javascript:`,
-// `file:` or `data:` address in a picture or a stream is refused rather than tried.
+// Addresses handed out by a service reach the browser only if they are web addresses: a `javascript:` or
+// `file:` address in a picture or a stream, or a `data:` stream, is refused rather than tried.
 
 const scheme = /^([a-z][a-z0-9+.-]*):/i;
 
@@ -9,4 +9,9 @@ export function isWebAddress(address: string): boolean {
   if (!found) return true;
   const name = found[1]?.toLowerCase();
   return name === "http" || name === "https";
+}
+
+/** A web address, or a picture carried inline (`data:image/...`), which an image element draws inertly. */
+export function isPictureAddress(address: string): boolean {
+  return isWebAddress(address) || /^\s*data:image\//i.test(address);
 }

@@ -52,7 +52,7 @@ describe("NetworkImage", () => {
     ["an empty address", ""],
     ["a javascript: address", "javascript:alert(1)"],
     ["a file: address", "file:///etc/hostname"],
-    ["a data: address", "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'/%3E"],
+    ["a data: address that is not a picture", "data:text/html,%3Cscript%3Ealert(1)%3C/script%3E"],
   ])("fails at once for %s, without asking the browser for it", (_name, src) => {
     const { container } = render(<NetworkImage src={src} width={30} height={30} />);
     expect(stateOf(container)).toBe("failed");

@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import { colors, imageCornerRadius } from "../theme.ts";
-import { isWebAddress } from "../web_address.ts";
+import { isPictureAddress } from "../web_address.ts";
 import { loadingAnimation } from "./animation_assets.ts";
 import { errorIcon, Icon } from "./icons.tsx";
 import { LottieView } from "./lottie_view.tsx";
@@ -47,7 +47,7 @@ export function NetworkImage({
 }: NetworkImageProps) {
   // The outcome belongs to the address it was reached for: a new address starts loading afresh.
   const [settled, setSettled] = useState<{ src: string; state: ImageState } | null>(null);
-  const usable = src !== "" && isWebAddress(src);
+  const usable = src !== "" && isPictureAddress(src);
   const state: ImageState = !usable ? "failed" : settled?.src === src ? settled.state : "loading";
 
   return (
