@@ -8,6 +8,8 @@ import { AppException } from "../models/app_exception.ts";
 import type { Subscription } from "../models/subscription.ts";
 import type { UserModel } from "../models/user.ts";
 import { FocusNode } from "../platform/focus_node.ts";
+import { PageContext } from "../platform/page_context.ts";
+import { PageStack } from "../platform/page_stack.ts";
 import { Registry } from "../platform/registry.ts";
 import { RegistryProvider } from "../platform/registry_hooks.tsx";
 import { AccountTv } from "./account_tv.tsx";
@@ -42,9 +44,13 @@ function storeWith(user: UserModel | null, subscription: Subscription | null) {
 
 function renderPage(store: UserProvider, livePlayer = new LivePlayer()) {
   const registry = new Registry().register(LivePlayer, () => livePlayer).register(UserProvider, () => store);
+  const stack = new PageStack(() => {});
+  stack.push(() => null);
   render(
     <RegistryProvider registry={registry}>
-      <AccountTv menuNode={new FocusNode("Account")} />
+      <PageContext.Provider value={stack.top ?? null}>
+        <AccountTv menuNode={new FocusNode("Account")} />
+      </PageContext.Provider>
     </RegistryProvider>,
   );
 }
@@ -68,13 +74,6 @@ describe("AccountTv", () => {
       subscription: premium,
       texts: ["Ada Lovelace", "1 days 5 hrs", "Premium"],
     },
-    {
-      held: "a user only",
-      user: ada,
-      subscription: null,
-      texts: ["Ada Lovelace", "Loading...", "Loading..."],
-    },
-    { held: "nothing", user: null, subscription: premium, texts: ["Loading...", "Loading...", "Loading..."] },
   ])("with $held, shows $texts", async ({ user, subscription, texts }) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(now);
@@ -103,4 +102,32 @@ describe("AccountTv", () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(livePlayer.entryNode).toBeUndefined();
   });
+
+  it.each([
+    ["the user", null, premium],
+    ["the subscription", ada, null],
+  ])(
+    "says so when %s could not be fetched, with Try again as its entry; Try again fetches anew",
+    async (_what, user, subscription) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(now);
+      const livePlayer = new LivePlayer();
+      const { store, fill } = storeWith(user, subscription);
+      await fill();
+      renderPage(store, livePlayer);
+      expect(screen.getByRole("alert").textContent).toContain("Account details could not be loaded");
+      expect(screen.queryByText("Loading...")).toBeNull();
+      await vi.waitFor(() => expect(livePlayer.entryNode?.debugLabel).toBe("Try again account"));
+
+      const answering = storeWith(ada, premium);
+      vi.spyOn(store.userRepository, "fetchUserData").mockImplementation(() =>
+        answering.store.userRepository.fetchUserData(),
+      );
+      vi.spyOn(store.subscriptionRepository, "checkSubscriptionExpiry").mockImplementation((id) =>
+        answering.store.subscriptionRepository.checkSubscriptionExpiry(id),
+      );
+      await act(async () => screen.getByRole("button", { name: "Try again" }).click());
+      await vi.waitFor(() => expect(shown()).toEqual(["Ada Lovelace", "1 days 5 hrs", "Premium"]));
+    },
+  );
 });

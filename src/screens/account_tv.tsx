@@ -1,10 +1,16 @@
+import { useEffect, useState } from "react";
 import { LivePlayer } from "../config/live_player.ts";
 import { UserProvider } from "../data/providers/user.ts";
+import { useFocusNode } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
-import { useAfterFirstFrame } from "../platform/post_frame.ts";
+import { LeftIntent } from "../platform/intents.ts";
+import { usePage } from "../platform/page_context.ts";
+import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { timeLeftText } from "./account_time_left.ts";
+import { backToMenu } from "./components/back_to_menu.ts";
+import { LoadFailure } from "./components/load_failure.tsx";
 import "./account_tv.css";
 import { logoPicture } from "./components/app_pictures.ts";
 
@@ -12,15 +18,41 @@ const absent = "Loading...";
 
 /**
  * The account page: the viewer's name, the time left on the subscription and its plan, as the account
- * store holds them. It has no control, so focus stays on the side menu; `menuNode` is not needed.
+ * store holds them. It has no control, so focus stays on the side menu, unless the records could not be
+ * fetched: then a "Try again" button is its entry.
  */
-export function AccountTv(_props: { menuNode: FocusNode }) {
-  const { user, subscription } = useWatch(UserProvider);
+export function AccountTv({ menuNode }: { menuNode: FocusNode }) {
+  const context = usePage();
+  const userProvider = useWatch(UserProvider);
+  const { user, subscription } = userProvider;
   const livePlayer = useRead(LivePlayer);
   const { width, height } = useScreenSize();
+  const failureNode = useFocusNode("Try again account");
+  const [pageMenuNode] = useState(menuNode);
+  const failed = userProvider.hasFailed && (user === null || subscription === null);
 
-  // Registers no entry: the shell keeps the previous one, which it knows to be gone.
-  useAfterFirstFrame(() => livePlayer.updateAcc());
+  // Without the failure the page registers no entry: the shell keeps the previous one, which it knows to
+  // be gone.
+  useEffect(
+    () =>
+      afterNextFrame(() => (failed ? livePlayer.updateNode(failureNode, context) : livePlayer.updateAcc())),
+    [failed, failureNode, livePlayer, context],
+  );
+
+  if (failed) {
+    return (
+      <div className="account-tv">
+        <LoadFailure
+          message="Account details could not be loaded"
+          node={failureNode}
+          onRetry={() => void userProvider.retry()}
+          handlers={{ [LeftIntent]: () => backToMenu(livePlayer, pageMenuNode) }}
+          // The card has no control: the focus goes back to the menu.
+          onGoneWithFocus={() => backToMenu(livePlayer, pageMenuNode)}
+        />
+      </div>
+    );
+  }
 
   const name = user ? `${user.firstName} ${user.lastName}` : absent;
   // Drawn afresh on each of the store's notifications; no timer keeps it current.

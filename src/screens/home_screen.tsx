@@ -15,7 +15,7 @@ import {
 } from "../platform/intents.ts";
 import { KeyMap } from "../platform/key_map.tsx";
 import { usePage, usePageStack } from "../platform/page_context.ts";
-import { useAfterFirstFrame } from "../platform/post_frame.ts";
+import { afterNextFrame, useAfterFirstFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { animateScrollBy, animateScrollTo } from "../platform/scroll_animation.ts";
@@ -27,10 +27,11 @@ import { LottieView } from "../platform/views/lottie_view.tsx";
 import { NetworkImage } from "../platform/views/network_image.tsx";
 import { remoteKeyMap } from "../utils/intent_buttons.ts";
 import { backToMenu } from "./components/back_to_menu.ts";
-import { ChannelList } from "./components/channel_list.tsx";
+import { ChannelList, channelsFailedMessage } from "./components/channel_list.tsx";
 import { focusEntry } from "./components/focus_entry.ts";
 import { ListScrollController } from "./components/list_scroll_controller.ts";
 import type { LivePreview } from "./components/live_preview.ts";
+import { LoadFailure } from "./components/load_failure.tsx";
 import { MovieRow, movieTileExtent } from "./components/movie_row.tsx";
 import { usePortraitPageWidth } from "./components/portrait.ts";
 import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
@@ -65,6 +66,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
 
   const previewFocusNode = useFocusNode("Here dummy");
   const retryNode = useFocusNode("Retry movies");
+  const channelsRetryNode = useFocusNode("Try again channels");
   const pageScroll = useRef<HTMLDivElement>(null);
   const [movieScroll] = useState(() => new ListScrollController(movieTileExtent, "horizontal"));
   const returnNode = useRef(menuNode);
@@ -78,6 +80,8 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     channels,
     loaded: channelsLoaded,
     noChannels,
+    channelsFailed,
+    retryChannels,
     channelNodes,
     channelScroll,
     channelHandlers,
@@ -134,7 +138,10 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
       previewFocusNode.unfocus();
       backToMenu(livePlayer, returnNode.current);
     },
-    [RightIntent]: () => focusFirstChannel(pageScrollMs),
+    [RightIntent]: () => {
+      if (channelsFailed) focus(channelsRetryNode);
+      else focusFirstChannel(pageScrollMs);
+    },
     [DownIntent]: () => {
       if (moviesLoading) return;
       focusMovieRow();
@@ -214,7 +221,15 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
               onFullScreen={openFullScreen}
             />
             <div className="home-screen-channels" style={{ width: listWidth, height: boxHeight }}>
-              {channelsLoaded ? (
+              {channelsLoaded && channelsFailed ? (
+                <LoadFailure
+                  message={channelsFailedMessage}
+                  node={channelsRetryNode}
+                  onRetry={retryChannels}
+                  handlers={{ [LeftIntent]: () => focus(previewFocusNode) }}
+                  onGoneWithFocus={() => afterNextFrame(() => focusFirstChannel(0))}
+                />
+              ) : channelsLoaded ? (
                 <ChannelList
                   channels={channels}
                   nodes={channelNodes}

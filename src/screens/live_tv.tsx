@@ -6,10 +6,12 @@ import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks
 import type { FocusNode } from "../platform/focus_node.ts";
 import { EnterIntent, type HandlerTable, LeftIntent, UpIntent } from "../platform/intents.ts";
 import { usePage, usePageStack } from "../platform/page_context.ts";
+import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { backToMenu } from "./components/back_to_menu.ts";
-import { ChannelList } from "./components/channel_list.tsx";
+import { ChannelList, channelsFailedMessage } from "./components/channel_list.tsx";
+import { LoadFailure } from "./components/load_failure.tsx";
 import { usePortraitPageWidth } from "./components/portrait.ts";
 import { PreviewBuffering, PreviewPicture } from "./components/preview_picture.tsx";
 import { useChannelsBesidePreview } from "./components/use_channels_beside_preview.ts";
@@ -33,6 +35,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const portraitPageWidth = usePortraitPageWidth();
   const previewFocusNode = useFocusNode("Live TV preview");
   const emptyNode = useFocusNode("No channels");
+  const failureNode = useFocusNode("Try again channels");
   const menuCopy = useRef(menuNode);
   const latestMenuNode = useLatest(menuNode);
 
@@ -42,6 +45,8 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
     channels,
     loaded,
     noChannels,
+    channelsFailed,
+    retryChannels,
     channelNodes,
     channelScroll,
     channelHandlers,
@@ -55,11 +60,12 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
       menuCopy.current = latestMenuNode.current;
     },
     emptyEntry: emptyNode,
+    failureEntry: failureNode,
   });
 
   useEffect(() => {
-    if (noChannels) menuCopy.current = latestMenuNode.current;
-  }, [noChannels, latestMenuNode]);
+    if (noChannels || channelsFailed) menuCopy.current = latestMenuNode.current;
+  }, [noChannels, channelsFailed, latestMenuNode]);
 
   const currentPlaying = preview.currentPlaying;
 
@@ -77,6 +83,19 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
 
   if (!loaded) {
     return <div className="live-tv-message">Please wait...</div>;
+  }
+  if (channelsFailed) {
+    return (
+      <div className="live-tv-message">
+        <LoadFailure
+          message={channelsFailedMessage}
+          node={failureNode}
+          onRetry={retryChannels}
+          handlers={{ [LeftIntent]: toMenu }}
+          onGoneWithFocus={() => afterNextFrame(() => focusFirstChannel(0))}
+        />
+      </div>
+    );
   }
   if (noChannels) {
     return <NoChannels node={emptyNode} onLeft={toMenu} />;

@@ -124,7 +124,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openPage(setup: Setup = {}) {
+async function openPage(setup: Setup = {}, entry = "Movies toggle") {
   const livePlayer = new LivePlayer();
   const categoryFetch = vi
     .spyOn(MovieRepository.prototype, "getMovieCategories")
@@ -142,7 +142,7 @@ async function openPage(setup: Setup = {}) {
   const updateState = vi.spyOn(livePlayer, "updateState");
   shell = mountShell(() => <PageWithMenu registry={registry} />);
   await vi.waitFor(() => expect(focused()).toBe("Movies&Series"));
-  await vi.waitFor(() => expect(livePlayer.entryNode?.debugLabel).toBe("Movies toggle"));
+  await vi.waitFor(() => expect(livePlayer.entryNode?.debugLabel).toBe(entry));
   return { livePlayer, movieProvider, categoryFetch, moviesRequests, seriesRequests, updateState };
 }
 
@@ -273,11 +273,31 @@ describe("MoviesSeriesScreen loading the categories", () => {
     expect(moviesRequests).toHaveBeenCalledExactlyOnceWith("Action");
   });
 
-  it("shows a blank page when the first fetch fails", async () => {
-    await openPage({ getMovieCategories: async () => Promise.reject(new AppException("Failed to load")) });
-    await vi.waitFor(() => expect(document.querySelector(".movies-series-screen")).not.toBeNull());
-    await frame();
-    expect(document.querySelector(".movies-series-screen")?.childElementCount).toBe(0);
+  it("says when the categories could not be loaded; Try again, by the remote or a tap, loads them", async () => {
+    let answers: "fail" | "list" = "fail";
+    const { livePlayer, categoryFetch } = await openPage(
+      {
+        getMovieCategories: async () => {
+          if (answers === "fail") throw new AppException("Failed to load movie categories: 500");
+          return categories;
+        },
+      },
+      "Try again categories",
+    );
+    const failure = () => document.querySelector("[role='alert']")?.textContent ?? "";
+    expect(failure()).toContain("Categories could not be loaded");
+    await press("{ArrowRight}");
+    expect(focused()).toBe("Try again");
+    await press("{Enter}");
+    await vi.waitFor(() => expect(categoryFetch).toHaveBeenCalledTimes(2));
+    expect(failure()).toContain("Categories could not be loaded");
+    expect(focused()).toBe("Try again");
+    await press("{ArrowLeft}");
+    expect(focused()).toBe("Movies&Series");
+    answers = "list";
+    await userEvent.click(document.querySelector(".load-failure-retry") as HTMLElement);
+    await vi.waitFor(() => expect(chips()).toHaveLength(5));
+    await vi.waitFor(() => expect(livePlayer.entryNode?.debugLabel).toBe("Movies toggle"));
   });
 
   it("shows a blank page when the service lists no category", async () => {

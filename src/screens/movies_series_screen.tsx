@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { MovieProvider } from "../data/providers/movies.ts";
@@ -8,10 +8,11 @@ import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks
 import { FocusNode } from "../platform/focus_node.ts";
 import { DownIntent, EnterIntent, type HandlerTable, LeftIntent, RightIntent } from "../platform/intents.ts";
 import { usePage } from "../platform/page_context.ts";
-import { useAfterFirstFrame } from "../platform/post_frame.ts";
+import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { backToMenu } from "./components/back_to_menu.ts";
+import { LoadFailure } from "./components/load_failure.tsx";
 import { MoviesAllScreen } from "./movies_all_screen.tsx";
 import { SeriesAllScreen } from "./series_all_screen.tsx";
 import "./movies_series_screen.css";
@@ -26,6 +27,7 @@ export function MoviesSeriesScreen({ menuNode }: { menuNode: FocusNode }) {
   const { width } = useScreenSize();
   const moviesToggleNode = useFocusNode("Movies toggle");
   const seriesToggleNode = useFocusNode("Series toggle");
+  const failureNode = useFocusNode("Try again categories");
   // The menu item the page was opened from; later menu moves do not change where Left returns to.
   const [pageMenuNode] = useState(menuNode);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -35,25 +37,36 @@ export function MoviesSeriesScreen({ menuNode }: { menuNode: FocusNode }) {
   const moviesFocused = useHasFocus(moviesToggleNode);
   const seriesFocused = useHasFocus(seriesToggleNode);
 
-  useAfterFirstFrame(() => livePlayer.updateNode(moviesToggleNode, context));
-
-  // Started before the first paint, so the page shows loading rather than blank while the fetch is on.
-  useLayoutEffect(() => {
-    let open = true;
+  const open = useRef(true);
+  const loadCategories = useCallback(() => {
     movieProvider.fetchMovieCategories().then(
       () => {
         const categories = movieProvider.movieCategories;
         const first = categories[0];
-        if (!open || !first) return;
+        if (!open.current || !first) return;
         setCurrentMovieCategory(first);
         setChipFocusNodes(categories.map((category) => new FocusNode(`Chip ${category.name}`)));
       },
       (error: unknown) => debugLog(`Movie categories not fetched: ${String(error)}`),
     );
-    return () => {
-      open = false;
-    };
   }, [movieProvider]);
+
+  // Started before the first paint, so the page shows loading rather than blank while the fetch is on.
+  useLayoutEffect(() => {
+    open.current = true;
+    loadCategories();
+    return () => {
+      open.current = false;
+    };
+  }, [loadCategories]);
+
+  const noCategories = movieProvider.movieCategories.length === 0;
+  const failed = movieProvider.categoriesFailed && noCategories;
+  // The page's entry once drawn: the "Movies" toggle, or the failure's button while that is shown instead.
+  useEffect(() => {
+    const entry = failed ? failureNode : moviesToggleNode;
+    return afterNextFrame(() => livePlayer.updateNode(entry, context));
+  }, [failed, failureNode, moviesToggleNode, livePlayer, context]);
 
   useEffect(
     () => () => {
@@ -62,7 +75,20 @@ export function MoviesSeriesScreen({ menuNode }: { menuNode: FocusNode }) {
     [chipFocusNodes],
   );
 
-  if (!movieProvider.isLoading && movieProvider.movieCategories.length === 0) {
+  if (failed) {
+    return (
+      <div className="movies-series-screen">
+        <LoadFailure
+          message="Categories could not be loaded"
+          node={failureNode}
+          onRetry={loadCategories}
+          handlers={{ [LeftIntent]: () => backToMenu(livePlayer, pageMenuNode) }}
+          onGoneWithFocus={() => afterNextFrame(() => ChangeFoucs.changeFoc(context, moviesToggleNode))}
+        />
+      </div>
+    );
+  }
+  if (!movieProvider.isLoading && noCategories) {
     return <div className="movies-series-screen" />;
   }
 

@@ -9,6 +9,7 @@ export class LiveTvProvider extends ChangeNotifier {
   private channels: readonly LiveTVModel[] = [];
   private categories: readonly LiveTVModelCategory[] = [];
   private favorites: readonly LiveTVModel[] = [];
+  private channelsFailed = false;
 
   constructor(readonly liveTvRepository: LiveTvRepository) {
     super();
@@ -20,6 +21,11 @@ export class LiveTvProvider extends ChangeNotifier {
   /** All channels, in the service's order. */
   get liveTvChannels(): readonly LiveTVModel[] {
     return this.channels;
+  }
+
+  /** True when the last channel fetch failed (the list then is what an earlier fetch left). */
+  get liveTvFailed(): boolean {
+    return this.channelsFailed;
   }
 
   get liveTvCategories(): readonly LiveTVModelCategory[] {
@@ -35,7 +41,9 @@ export class LiveTvProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.channels = await this.liveTvRepository.getLiveTv();
+      this.channelsFailed = false;
     } catch (error) {
+      this.channelsFailed = true;
       debugLog(`Error fetching live tv: ${String(error)}`);
     }
     this.notifyListeners();

@@ -7,6 +7,7 @@ import type { MovieRepository } from "../repository/movie.ts";
 export class MovieProvider extends ChangeNotifier {
   private categories: readonly MovieModelCategory[] = [];
   private loading = false;
+  private failed = false;
 
   constructor(readonly movieRepository: MovieRepository) {
     super();
@@ -14,6 +15,11 @@ export class MovieProvider extends ChangeNotifier {
 
   get movieCategories(): readonly MovieModelCategory[] {
     return this.categories;
+  }
+
+  /** True when the last category fetch failed (the list then is what an earlier fetch left). */
+  get categoriesFailed(): boolean {
+    return this.failed;
   }
 
   /** True while a category fetch runs. */
@@ -27,7 +33,9 @@ export class MovieProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.categories = await this.movieRepository.getMovieCategories();
+      this.failed = false;
     } catch (error) {
+      this.failed = true;
       debugLog(String(error));
     }
     this.loading = false;

@@ -9,6 +9,7 @@ export class UserProvider extends ChangeNotifier {
   private currentUser: UserModel | null = null;
   private currentSubscription: Subscription | null = null;
   private loading = false;
+  private failed = false;
 
   constructor(
     readonly subscriptionRepository: SubscriptionRepository,
@@ -25,6 +26,11 @@ export class UserProvider extends ChangeNotifier {
     return this.currentSubscription;
   }
 
+  /** True when the last fetch of the user or of the subscription failed. */
+  get hasFailed(): boolean {
+    return this.failed;
+  }
+
   /** True while a fetch runs. */
   get isLoading(): boolean {
     return this.loading;
@@ -39,6 +45,7 @@ export class UserProvider extends ChangeNotifier {
       await this.fetchSubscription(String(user.id));
     } catch {
       // Dropped: the screens show their placeholders for what is missing.
+      this.failed = true;
     }
     this.setLoading(false);
   }
@@ -48,10 +55,28 @@ export class UserProvider extends ChangeNotifier {
     this.setLoading(true);
     try {
       this.currentSubscription = await this.subscriptionRepository.checkSubscriptionExpiry(userId);
+      this.failed = false;
     } catch {
       // Dropped, as for the user.
+      this.failed = true;
     }
     this.setLoading(false);
+  }
+
+  /**
+   * Fetches both records again after a failure, without entering the loading state, which would cover the
+   * whole main screen with a spinner. Never fails; notifies once, at the end.
+   */
+  async retry(): Promise<void> {
+    try {
+      const user = await this.userRepository.fetchUserData();
+      this.currentUser = user;
+      this.currentSubscription = await this.subscriptionRepository.checkSubscriptionExpiry(String(user.id));
+      this.failed = false;
+    } catch {
+      this.failed = true;
+    }
+    this.notifyListeners();
   }
 
   private setLoading(loading: boolean): void {

@@ -10,6 +10,9 @@ import "./channel_list.css";
 /** The height of one channel row: the step by which the focus rules scroll the list. */
 export const channelRowHeight = 50;
 
+/** What a page with a channel list says when the list could not be fetched. */
+export const channelsFailedMessage = "Channels could not be loaded";
+
 export interface ChannelListProps {
   channels: readonly LiveTVModel[];
   /** One per channel, same order. */

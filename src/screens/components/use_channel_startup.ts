@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { LiveTvProvider } from "../../data/providers/live_tv.ts";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import { useRead } from "../../platform/registry_hooks.tsx";
@@ -9,6 +9,10 @@ export interface ChannelStartup {
   channels: readonly LiveTVModel[];
   /** True once the channel fetch and then the category fetch have ended. */
   loaded: boolean;
+  /** True when the channel fetch failed and no earlier list is there to show. */
+  failed: boolean;
+  /** Fetches the channels again after a failure; the failure stays shown until a list arrives. */
+  retry: () => void;
 }
 
 /**
@@ -20,26 +24,38 @@ export function useChannelStartup(onChannels: (channels: readonly LiveTVModel[])
   const provider = useRead(LiveTvProvider);
   const [channels, setChannels] = useState<readonly LiveTVModel[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latestOnChannels = useLatest(onChannels);
+  const closed = useRef(false);
+
+  /** Fetches the channels; true when the page may go on (it is open and a list, maybe empty, came). */
+  const fetchChannels = useCallback(async () => {
+    await provider.fetchLiveTv();
+    if (closed.current) return false;
+    const list = provider.liveTvChannels;
+    const failedNow = provider.liveTvFailed && list.length === 0;
+    setFailed(failedNow);
+    if (list.length > 0) {
+      setChannels(list);
+      latestOnChannels.current(list);
+    }
+    return true;
+  }, [provider, latestOnChannels]);
 
   useEffect(() => {
-    let closed = false;
+    closed.current = false;
     const start = async () => {
-      await provider.fetchLiveTv();
-      if (closed) return;
-      const list = provider.liveTvChannels;
-      if (list.length > 0) {
-        setChannels(list);
-        latestOnChannels.current(list);
-      }
+      if (!(await fetchChannels())) return;
       await provider.fetchLiveTvCategories();
-      if (!closed) setLoaded(true);
+      if (!closed.current) setLoaded(true);
     };
     void start();
     return () => {
-      closed = true;
+      closed.current = true;
     };
-  }, [provider, latestOnChannels]);
+  }, [provider, fetchChannels]);
 
-  return { channels, loaded };
+  const retry = useCallback(() => void fetchChannels(), [fetchChannels]);
+
+  return { channels, loaded, failed, retry };
 }

@@ -35,6 +35,8 @@ export interface ChannelsBesidePreviewOptions {
   onChannels?: (channels: readonly LiveTVModel[]) => void;
   /** The page's entry for focus coming from the menu once the service has answered with no channel. */
   emptyEntry?: FocusNode;
+  /** The page's entry for focus coming from the menu while the channels could not be loaded. */
+  failureEntry?: FocusNode;
 }
 
 export interface ChannelsBesidePreview {
@@ -43,6 +45,9 @@ export interface ChannelsBesidePreview {
   /** True once the channel fetch and then the category fetch have ended. */
   loaded: boolean;
   noChannels: boolean;
+  /** The channels could not be loaded; `retryChannels` fetches them again. */
+  channelsFailed: boolean;
+  retryChannels: () => void;
   channelNodes: readonly FocusNode[];
   channelScroll: ListScrollController;
   /** The rows' handler tables; keeps its identity, as the list needs. */
@@ -63,21 +68,27 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
   const [channelScroll] = useState(() => new ListScrollController(channelRowHeight));
   const latestOptions = useLatest(options);
 
-  const { channels, loaded } = useChannelStartup((list) => {
+  const {
+    channels,
+    loaded,
+    failed: channelsFailed,
+    retry: retryChannels,
+  } = useChannelStartup((list) => {
     const first = list[0];
     if (first) preview.switchTo(first, { fullVolume: false });
     latestOptions.current.onChannels?.(list);
   });
   const channelNodes = useFocusNodeList(channels, channels.length, "Channel");
-  const noChannels = loaded && channels.length === 0;
-  const emptyEntry = options.emptyEntry;
+  const noChannels = loaded && !channelsFailed && channels.length === 0;
+  const { emptyEntry, failureEntry } = options;
 
   // Once the list is drawn, its first row is the page's entry.
   useEffect(() => {
-    const entry = channelNodes[0] ?? (noChannels ? emptyEntry : undefined);
+    const entry =
+      channelNodes[0] ?? (noChannels ? emptyEntry : channelsFailed && loaded ? failureEntry : undefined);
     if (!entry) return;
     return afterNextFrame(() => livePlayer.updateNode(entry, context));
-  }, [channelNodes, noChannels, emptyEntry, livePlayer, context]);
+  }, [channelNodes, noChannels, channelsFailed, loaded, emptyEntry, failureEntry, livePlayer, context]);
 
   // Rows keep one handler table for their lifetime and reach this draw's state through it.
   const actions = useLatest({
@@ -129,6 +140,8 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     channels,
     loaded,
     noChannels,
+    channelsFailed,
+    retryChannels,
     channelNodes,
     channelScroll,
     channelHandlers,
