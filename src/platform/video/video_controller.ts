@@ -6,6 +6,7 @@ import { keepScreenAwake, letScreenSleep } from "../screen_awake.ts";
 import { isWebAddress } from "../web_address.ts";
 import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
 import { fastStartConfig, loadHls } from "./hls_loader.ts";
+import { retryWhenNetworkReturns } from "./network_return.ts";
 import { choosePlaybackRoute, detectPlaybackCapabilities } from "./playback_route.ts";
 import { probeStreamFormat } from "./stream_probe.ts";
 import { describeVideoError, errorFromHls, errorFromMediaElement, type VideoError } from "./video_error.ts";
@@ -104,6 +105,7 @@ export class VideoController extends ChangeNotifier {
   private lastStallAt = Number.NEGATIVE_INFINITY;
   private isDisposed = false;
   private readonly stopFollowingVisibility: () => void;
+  private readonly stopFollowingNetwork: () => void;
   private readonly onElementChange = () => this.refresh();
   private readonly onMetadata = () => this.markReady();
   private readonly onFirstFrame = () => this.clearFirstFrameTimer();
@@ -136,6 +138,7 @@ export class VideoController extends ChangeNotifier {
     this.element = element;
     this.inBackground = isAppHidden();
     this.stopFollowingVisibility = followAppVisibility(this);
+    this.stopFollowingNetwork = retryWhenNetworkReturns(this);
   }
 
   get value(): VideoValue {
@@ -256,6 +259,7 @@ export class VideoController extends ChangeNotifier {
     this.wantsToPlay = false;
     this.settle(false);
     this.stopFollowingVisibility();
+    this.stopFollowingNetwork();
     letScreenSleep(this);
     const element = this.element;
     for (const type of refreshEvents) element.removeEventListener(type, this.onElementChange);

@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, expectPlaying, signIn, trackVideos, videoStates } from "./steps.ts";
+import { fakeTvPlatform, platformCalls, pressTvKey, type TvPlatform } from "./tv_platform_fakes.ts";
+
+test.beforeEach(({ service }) => service.control.reset());
+
+const exitQuestion = (page: Page) => page.getByRole("alertdialog", { name: "Do you want to exit Mirvo TV?" });
+const networkPopup = (page: Page) =>
+  page.getByRole("alertdialog", {
+    name: "Network connection lost. Check the connection; the app will continue when it is back.",
+  });
+
+test("on Tizen the media, channel, digit and Exit keys are claimed at start", async ({ page, service }) => {
+  await fakeTvPlatform(page, "tizen");
+  await signIn(page, service.url);
+  const { registeredKeys } = await platformCalls(page);
+  expect([...registeredKeys].sort()).toEqual(
+    [
+      "MediaPlay",
+      "MediaPause",
+      "MediaPlayPause",
+      "MediaStop",
+      "MediaFastForward",
+      "MediaRewind",
+      "ChannelUp",
+      "ChannelDown",
+      ..."0123456789",
+      "Exit",
+    ].sort(),
+  );
+});
+
+for (const platform of ["tizen", "webos"] satisfies TvPlatform[]) {
+  test(`${platform}: back on the main screen asks first; back closes the question; Exit leaves through the platform`, async ({
+    page,
+    service,
+  }) => {
+    await fakeTvPlatform(page, platform);
+    await signIn(page, service.url);
+    const before = await focusedText(page);
+
+    await page.keyboard.press("Escape");
+    await expect(exitQuestion(page)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(exitQuestion(page)).toHaveCount(0);
+    expect(await focusedText(page)).toBe(before);
+
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.getByRole("button", { name: "Exit" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await platformCalls(page)).exits).toBe(1);
+  });
+}
+
+test("tizen: the Exit key leaves at once, without the question", async ({ page, service }) => {
+  await fakeTvPlatform(page, "tizen");
+  await signIn(page, service.url);
+  await pressTvKey(page, 10182);
+  expect((await platformCalls(page)).exits).toBe(1);
+  await expect(exitQuestion(page)).toHaveCount(0);
+});
+
+test("offline, a popup holds the keys; online, it closes, focus returns and the preview plays again", async ({
+  page,
+  service,
+}) => {
+  await fakeTvPlatform(page, "tizen");
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await enterPage(page, (await page.locator(".channel-row").first().getAttribute("aria-label")) ?? "");
+  const row = await focusedText(page);
+  await expectPlaying(page, 0);
+
+  await page.context().setOffline(true);
+  await expect(networkPopup(page)).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(networkPopup(page)).toBeFocused();
+  // The preview runs out of what it had loaded and stands still.
+  const timeNow = async () => (await videoStates(page)).at(-1)?.currentTime ?? 0;
+  await expect
+    .poll(
+      async () => {
+        const before = await timeNow();
+        await page.waitForTimeout(1_000);
+        return (await timeNow()) === before;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await page.context().setOffline(false);
+  await expect(networkPopup(page)).toHaveCount(0);
+  await expect.poll(() => focusedText(page)).toBe(row);
+  const players = (await videoStates(page)).length;
+  await expectPlaying(page, players - 1);
+});
