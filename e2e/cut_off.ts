@@ -28,7 +28,8 @@ export function cutOffs(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === "hidden" || style.display === "contents") continue;
       const rect = el.getBoundingClientRect();
-      if (rect.width === 0 && rect.height === 0 && !hasOwnText(el)) continue;
+      // Not drawn at all, or drawn for screen readers only (a 1-px box).
+      if (el.getClientRects().length === 0 || (rect.width <= 1 && rect.height <= 1)) continue;
 
       // The part of the element that the boxes around it let through. Lists that scroll are meant to
       // show part of a row at their edges: sideways ones end the search, upright ones stop the clipping

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seriousViolations } from "./axe.ts";
 import { cutOffs } from "./cut_off.ts";
 import { accessCode, expect, focusedText, test } from "./fixtures.ts";
 import { tap, tourEveryScreen } from "./screen_tour.ts";
@@ -81,12 +82,16 @@ test.describe("phone, portrait screens", () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   test.beforeEach(({ service }) => service.control.reset());
 
-  test("every screen keeps its text and controls on the screen", async ({ page, service }) => {
+  test("every screen keeps its text and controls on the screen, and axe finds nothing serious there", async ({
+    page,
+    service,
+  }) => {
     test.setTimeout(90_000);
     const found: string[] = [];
     await tourEveryScreen(page, service.url, "/?tv=0", tap, async (screen) => {
       await page.screenshot({ path: test.info().outputPath(`portrait-${screen}.png`) });
       found.push(...(await cutOffs(page)).map((problem) => `${screen}: ${problem}`));
+      found.push(...(await seriousViolations(page)).map((violation) => `${screen}: ${violation}`));
     });
     expect(found).toEqual([]);
   });

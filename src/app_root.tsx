@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AnnouncerHost } from "./platform/announcer.tsx";
 import { leaveApp } from "./platform/app_exit.ts";
 import { runsOnTv } from "./platform/device.ts";
 import { LoadingOverlayHost, loadingOverlay } from "./platform/loading_overlay.tsx";
@@ -9,6 +10,7 @@ import { PageStack } from "./platform/page_stack.ts";
 import type { Registry } from "./platform/registry.ts";
 import { RegistryProvider } from "./platform/registry_hooks.tsx";
 import { installRemoteControl } from "./platform/remote_control.ts";
+import { StateWords } from "./platform/views/state_words.tsx";
 import { confirmExit } from "./screens/components/exit_dialog.tsx";
 import { watchNetwork } from "./screens/components/network_lost_popup.tsx";
 
@@ -37,7 +39,10 @@ export function createShell(
   return { stack, stop };
 }
 
-/** The root view: the loading overlay over everything, the message bar, and the pages. */
+/**
+ * The root view: the loading overlay over everything, the message bar, and the pages; for screen readers,
+ * the live region that names each page and the words for the controls' states.
+ */
 export function MyApp({ registry, stack }: { registry: Registry; stack: PageStack }) {
   return (
     <RegistryProvider registry={registry}>
@@ -45,6 +50,8 @@ export function MyApp({ registry, stack }: { registry: Registry; stack: PageStac
         <Navigator stack={stack} />
         <MessageBarHost />
         <LoadingOverlayHost />
+        <AnnouncerHost />
+        <StateWords />
       </div>
     </RegistryProvider>
   );

@@ -55,7 +55,7 @@ export function MessageBarHost() {
         messageBars.element = element;
       }}
       key={bar.id}
-      role="status"
+      role="alert"
       className="message-bar"
       data-testid="message-bar"
     >

@@ -21,10 +21,21 @@ function settleFocus(page: PageHandle, element: HTMLElement): void {
       previous.focus({ preventScroll: true });
       return;
     }
-    // Keys need a focused element inside the top page: the first control, or the page itself.
+    // Keys need a focused element inside the top page: the first control, or its dialog or the page.
     const first = findInDirection(null, "down", [element]);
-    (first ?? element).focus({ preventScroll: true });
+    (first ?? focusTarget(element)).focus({ preventScroll: true });
   });
+}
+
+/**
+ * Where the focus goes in a page without controls: into its dialog, if it has one, so that a screen reader
+ * names the dialog by its role and title; else the page itself.
+ */
+function focusTarget(element: HTMLElement): HTMLElement {
+  const dialog = element.querySelector<HTMLElement>("[role='dialog'], [role='alertdialog']");
+  if (!dialog) return element;
+  if (!dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
+  return dialog;
 }
 
 function PageView({ page }: { page: PageHandle }) {

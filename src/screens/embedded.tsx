@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { useBackGuard } from "../platform/back_guard.ts";
 import { usePage } from "../platform/page_context.ts";
 import { keepScreenAwake, letScreenSleep } from "../platform/screen_awake.ts";
@@ -9,6 +10,7 @@ import "./embedded.css";
 
 /** The page for a title that can only be watched embedded: an empty full-screen page with a back button. */
 export function EmbeddedPlayer({ isTv }: { isTv: boolean }) {
+  usePageTitle("Player");
   const page = usePage();
 
   // The embedded picture is not ours to watch: the page keeps the screen on for as long as it is open.

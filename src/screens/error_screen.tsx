@@ -1,6 +1,8 @@
+import { usePageTitle } from "../platform/announcer.tsx";
 import { colors } from "../platform/theme.ts";
 
 export function ErrorScreen({ onReload }: { onReload: () => void }) {
+  usePageTitle("Something went wrong");
   return (
     <div
       style={{

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { LivePlayer } from "../config/live_player.ts";
 import type { LiveTVModel } from "../models/live_tv.ts";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { VideoView } from "../platform/video/video_view.tsx";
@@ -11,6 +12,7 @@ import "./fullscreen.css";
 
 /** One live channel over the whole screen; back closes it and lets the preview underneath play on. */
 export function FullScreenView({ channel }: { channel: LiveTVModel }) {
+  usePageTitle(channel.tvName);
   const livePlayer = useRead(LivePlayer);
   const { width, height } = useScreenSize();
   const [buffering, setBuffering] = useState(false);

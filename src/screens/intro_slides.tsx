@@ -1,3 +1,4 @@
+import { usePageTitle } from "../platform/announcer.tsx";
 import { debugLog } from "../platform/debug_log.ts";
 import { usePageStack } from "../platform/page_context.ts";
 import { Preferences } from "../platform/preferences.ts";
@@ -29,6 +30,7 @@ const slides: readonly IntroSlide[] = [
 
 /** The three slides of the first run; DONE remembers they were seen and starts the entry gate afresh. */
 export function IntroScreenDefault() {
+  usePageTitle("Welcome");
   const stack = usePageStack();
 
   const onDonePress = async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ApiService } from "../data/api_service.ts";
 import { UserProvider } from "../data/providers/user.ts";
 import { AuthRepository } from "../data/repository/auth.ts";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { debugLog } from "../platform/debug_log.ts";
 import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks.ts";
 import { loadingOverlay } from "../platform/loading_overlay.tsx";
@@ -21,6 +22,7 @@ const mainScreenPreloadDelayMs = 300;
 
 /** Sign-in by the six-digit access code that the web account page shows. */
 export function LoginScreen() {
+  usePageTitle("Log in");
   const context = usePage();
   const stack = usePageStack();
   const userProvider = useRead(UserProvider);

@@ -3,6 +3,7 @@ import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer, type ViewContext } from "../config/live_player.ts";
 import { AuthProvider } from "../data/providers/auth.ts";
 import { UserProvider } from "../data/providers/user.ts";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { debugLog } from "../platform/debug_log.ts";
 import { useFocusable, useFocusNode, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
@@ -41,6 +42,8 @@ type PageView = (props: { menuNode: FocusNode }) => ReactNode;
 
 /** The six pages of the page area, in the order of their menu items. */
 const pages: readonly PageView[] = [HomeScreen, TVLiveTV, MoviesSeriesScreen, SearchTv, AccountTv, InfoTv];
+/** The pages' titles, for the document's title and screen readers. */
+const pageTitles: readonly string[] = ["Home", "Live TV", "Movies & Series", "Search", "Account", "About"];
 
 // Whatever a tap on one of these lands in is the page's own to handle.
 const tapTargets = "button, a[href], input, textarea, select, [tabindex], [role='button']";
@@ -74,6 +77,7 @@ export function MainScreen() {
   const logoutNode = useFocusNode("Logout");
   const [activeNode, setActiveNode] = useState<FocusNode>(homeNode);
   const [page, setPage] = useState(0);
+  usePageTitle(pageTitles[page] ?? "");
 
   const changeFocus = (ctx: ViewContext | undefined, node: FocusNode) => {
     ChangeFoucs.changeFoc(ctx, node);
@@ -196,6 +200,7 @@ export function MainScreen() {
                 large={i === 0}
                 minimized={minimized}
                 iconsOnly={minimized || portraitPageWidth !== undefined}
+                current={pageIndex === page}
                 handlers={handlers}
                 onTap={select}
               />
@@ -221,11 +226,13 @@ interface MenuItemProps {
   large: boolean;
   minimized: boolean;
   iconsOnly: boolean;
+  /** The item of the page shown. */
+  current: boolean;
   handlers: HandlerTable;
   onTap: () => void;
 }
 
-function MenuItem({ entry, large, minimized, iconsOnly, handlers, onTap }: MenuItemProps) {
+function MenuItem({ entry, large, minimized, iconsOnly, current, handlers, onTap }: MenuItemProps) {
   const focusable = useFocusable(entry.node, handlers);
   const focused = useHasFocus(entry.node);
   const classes = focused ? "main-screen-item main-screen-item-focused" : "main-screen-item";
@@ -236,6 +243,7 @@ function MenuItem({ entry, large, minimized, iconsOnly, handlers, onTap }: MenuI
       className={classes}
       role="button"
       aria-label={entry.label}
+      aria-current={current ? "page" : undefined}
       onClick={onTap}
     >
       <Icon

@@ -5,6 +5,7 @@ import { LivePlayer } from "../config/live_player.ts";
 import { embedMarker } from "../models/embed_marker.ts";
 import type { MovieIMDBModel } from "../models/imdb.ts";
 import type { MovieModel } from "../models/movie.ts";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { useFocusNode } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
 import {
@@ -52,6 +53,7 @@ function showResolution(stack: PageStack, details: MovieIMDBModel, isTv: () => b
 
 /** A movie's details with its play button, opened from the home page, a grid or the search results. */
 export function MovieDetails({ movie }: { movie: MovieModel }) {
+  usePageTitle(movie.title);
   const context = usePage();
   const stack = usePageStack();
   const livePlayer = useRead(LivePlayer);

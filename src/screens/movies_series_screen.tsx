@@ -11,6 +11,7 @@ import { usePage } from "../platform/page_context.ts";
 import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRead, useWatch } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
+import { selectedStateId } from "../platform/views/state_words.tsx";
 import { backToMenu } from "./components/back_to_menu.ts";
 import { LoadFailure } from "./components/load_failure.tsx";
 import { MoviesAllScreen } from "./movies_all_screen.tsx";
@@ -166,7 +167,14 @@ function TabToggle({ label, node, chosen, focused, handlers, onTap }: TabToggleP
   let className = chosen ? "movies-series-toggle movies-series-toggle-chosen" : "movies-series-toggle";
   if (focused) className += " movies-series-toggle-focused";
   return (
-    <button type="button" {...focusable} className={className} aria-pressed={chosen} onClick={onTap}>
+    <button
+      type="button"
+      {...focusable}
+      className={className}
+      aria-pressed={chosen}
+      aria-describedby={chosen ? selectedStateId : undefined}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

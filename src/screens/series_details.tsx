@@ -3,6 +3,7 @@ import { ChangeFoucs } from "../config/change_focus.ts";
 import { Check } from "../config/check.ts";
 import { embedMarker } from "../models/embed_marker.ts";
 import type { Season, SeriesModel } from "../models/series.ts";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
 import {
@@ -182,6 +183,7 @@ function EpisodeStrip(props: EpisodeStripProps) {
 
 /** A series' details: seasons and episodes newest first, and a play button for the chosen episode. */
 export function SeriesDetails({ series }: { series: SeriesModel }) {
+  usePageTitle(series.title);
   const context = usePage();
   const stack = usePageStack();
   const check = useRead(Check);

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { usePageTitle } from "../platform/announcer.tsx";
 import { useBackGuard } from "../platform/back_guard.ts";
 import { debugLog } from "../platform/debug_log.ts";
 import { useFocusable, useFocusNode } from "../platform/focus_hooks.ts";
@@ -100,6 +101,7 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
 
 /** Plays one movie or episode over the whole screen, with a control overlay that hides itself. */
 export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
+  usePageTitle("Player");
   const page = usePage();
   const { width, height } = useScreenSize();
   const pageNode = useFocusNode("watch movie page");

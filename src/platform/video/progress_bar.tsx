@@ -70,6 +70,7 @@ export function ProgressBar({ controller, allowScrubbing = false, colors: custom
   return (
     <div
       role="progressbar"
+      aria-label="Playback position"
       aria-valuemin={0}
       aria-valuemax={Math.floor(duration)}
       aria-valuenow={Math.floor(position)}

@@ -6,6 +6,7 @@ import type { HandlerTable } from "../../platform/intents.ts";
 import { activateByTap } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
 import { checkIcon, Icon } from "../../platform/views/icons.tsx";
+import { selectedStateId } from "../../platform/views/state_words.tsx";
 import "./category_chips.css";
 
 export interface CategoryChipsProps {
@@ -54,6 +55,7 @@ function CategoryChip(props: { name: string; node: FocusNode; chosen: boolean; h
         {...focusable}
         className={className}
         aria-pressed={chosen}
+        aria-describedby={chosen ? selectedStateId : undefined}
         onClick={() => activateByTap(node)}
       >
         {chosen ? <Icon path={checkIcon} size={14} color={colors.white} /> : null}

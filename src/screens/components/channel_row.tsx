@@ -6,6 +6,7 @@ import type { HandlerTable } from "../../platform/intents.ts";
 import { playingAnimation } from "../../platform/views/animation_assets.ts";
 import { LottieView } from "../../platform/views/lottie_view.tsx";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
+import { playingStateId } from "../../platform/views/state_words.tsx";
 import { channelNumber } from "./channel_number.ts";
 import "./channel_list.css";
 
@@ -54,6 +55,7 @@ export const ChannelRow = memo(function ChannelRow({
       role="button"
       aria-label={`${number} ${channel.tvName}`}
       aria-current={isCurrent ? "true" : undefined}
+      aria-describedby={isCurrent ? playingStateId : undefined}
       onClick={() => onTap(index)}
     >
       <div className="channel-row-leading">
