@@ -1,38 +1,139 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { LivePlayer } from "../config/live_player.ts";
 import type { LiveTVModel } from "../models/live_tv.ts";
 import { usePageTitle } from "../platform/announcer.tsx";
+import { useFocusable, useFocusNode } from "../platform/focus_hooks.ts";
+import {
+  ChannelDownIntent,
+  ChannelUpIntent,
+  DownIntent,
+  digitIntents,
+  EnterIntent,
+  type HandlerTable,
+  UpIntent,
+} from "../platform/intents.ts";
+import { KeyMap } from "../platform/key_map.tsx";
 import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { VideoView } from "../platform/video/video_view.tsx";
+import { livePlayerKeyMap } from "../utils/intent_buttons.ts";
+import { ChannelBanner } from "./components/channel_banner.tsx";
+import { channelIndexOfNumber, channelNumber, wrappedIndex } from "./components/channel_number.ts";
 import { PlayerLoading } from "./components/player_loading.tsx";
 import { useStreamController } from "./components/stream_controller.ts";
+import { useNumberEntry } from "./components/use_number_entry.ts";
 import { usePageClosed } from "./components/use_page_closed.ts";
+import { useShownFor } from "./components/use_shown_for.ts";
 import "./fullscreen.css";
 
-/** One live channel over the whole screen; back closes it and lets the preview underneath play on. */
-export function FullScreenView({ channel }: { channel: LiveTVModel }) {
-  usePageTitle(channel.tvName);
+const bannerShownMs = 3000;
+const missingNumberShownMs = 2000;
+
+export interface FullScreenViewProps {
+  /** The channel to start on. */
+  channel: LiveTVModel;
+  /** The opening page's list, in its order: the channel keys and numbers go through it. */
+  channels?: readonly LiveTVModel[];
+  /** Told, as the page starts to close, which channel it ended on. */
+  onClose?: (channel: LiveTVModel) => void;
+}
+
+/**
+ * Live channels over the whole screen, zapped like a TV: Up/Down and the channel keys step through the
+ * opening page's list, typed digits pick a channel by its number. Back closes it and lets the page
+ * underneath play on.
+ */
+export function FullScreenView({ channel, channels, onClose }: FullScreenViewProps) {
   const livePlayer = useRead(LivePlayer);
   const { width, height } = useScreenSize();
+  const pageNode = useFocusNode("full screen");
+  const [list] = useState(() => (channels?.some((entry) => entry.id === channel.id) ? channels : [channel]));
+  const [index, setIndex] = useState(() => list.findIndex((entry) => entry.id === channel.id));
+  // Keys can come faster than draws: each one steps from the channel the one before chose.
+  const indexNow = useRef(index);
+  const current = list[index] ?? channel;
+  usePageTitle(current.tvName);
   const [buffering, setBuffering] = useState(false);
-  // A failed stream keeps its loading animation or last picture: only buffering changes the page.
-  const controller = useStreamController(channel.streamUrl, (value) => setBuffering(value.isBuffering));
+  const banner = useShownFor(bannerShownMs);
+  const missingNumber = useShownFor<string>(missingNumberShownMs);
+  // A failed stream keeps its loading animation or last picture: only buffering changes the page. Each
+  // switch disposes the controller before the next one opens, a channel sharing its address included.
+  const controller = useStreamController(
+    current.streamUrl,
+    (value) => setBuffering(value.isBuffering),
+    index,
+  );
 
-  // The preview underneath resumes as soon as this page starts to close, not after its way out.
-  usePageClosed(() => livePlayer.changeInsearch(false));
+  const switchTo = (next: number) => {
+    if (next !== indexNow.current) {
+      indexNow.current = next;
+      setIndex(next);
+      setBuffering(false);
+    }
+    banner.show(true);
+  };
+  const entry = useNumberEntry((typed) => {
+    const found = channelIndexOfNumber(typed, list.length);
+    if (found === null) missingNumber.show(typed);
+    else switchTo(found);
+  });
+  const step = (by: number) => {
+    entry.cancel();
+    switchTo(wrappedIndex(indexNow.current, by, list.length));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens.
+  useEffect(() => {
+    pageNode.requestFocus();
+    banner.show(true);
+  }, []);
+
+  // The preview underneath resumes as soon as this page starts to close, not after its way out. The
+  // opening page hears the channel first, so that its preview opens that one instead of resuming the old.
+  usePageClosed(() => {
+    const endedOn = list[indexNow.current];
+    if (endedOn) onClose?.(endedOn);
+    livePlayer.changeInsearch(false);
+  });
+
+  const handlers: HandlerTable = {
+    [UpIntent]: () => step(-1),
+    [ChannelUpIntent]: () => step(-1),
+    [DownIntent]: () => step(1),
+    [ChannelDownIntent]: () => step(1),
+    [EnterIntent]: () => {
+      if (!entry.finish()) banner.show(true);
+    },
+  };
+  digitIntents.forEach((intent, digit) => {
+    handlers[intent] = () => entry.type(digit);
+  });
+  const { ref, tabIndex } = useFocusable(pageNode, handlers);
 
   const ready = controller?.value.isInitialized === true;
+  const corner =
+    entry.typed !== "" ? entry.typed : missingNumber.shown && `No channel ${missingNumber.shown}`;
   return (
-    <div className="fullscreen" style={{ width, height }}>
-      <div className="fullscreen-video" style={{ height }}>
-        {controller && ready ? <VideoView controller={controller} /> : <PlayerLoading />}
-      </div>
-      {buffering && (
-        <div className="fullscreen-buffering">
-          <PlayerLoading />
+    <KeyMap map={livePlayerKeyMap}>
+      <div ref={ref} tabIndex={tabIndex} className="fullscreen" style={{ width, height }}>
+        <div className="fullscreen-video" style={{ height }}>
+          {controller && ready ? <VideoView controller={controller} /> : <PlayerLoading />}
         </div>
-      )}
-    </div>
+        {buffering && (
+          <div className="fullscreen-buffering">
+            <PlayerLoading />
+          </div>
+        )}
+        {corner ? (
+          <div
+            className={entry.typed !== "" ? "fullscreen-number" : "fullscreen-number fullscreen-no-channel"}
+            role="status"
+          >
+            {corner}
+          </div>
+        ) : null}
+        {banner.shown && <ChannelBanner channel={current} number={channelNumber(index)} />}
+      </div>
+    </KeyMap>
   );
 }

@@ -87,6 +87,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     channelHandlers,
     onChannelTap,
     focusFirstChannel,
+    showEndedOn,
   } = useChannelsBesidePreview({
     rowSides: { left: () => focus(previewFocusNode) },
     stepMs: listStepMs,
@@ -123,7 +124,10 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const openFullScreen = () => {
     if (!currentPlaying) return;
     livePlayer.changeInsearch(true);
-    void stack.push(() => <FullScreenView channel={currentPlaying} />, { transition: "fade" });
+    void stack.push(
+      () => <FullScreenView channel={currentPlaying} channels={channels} onClose={showEndedOn} />,
+      { transition: "fade" },
+    );
   };
 
   const openMovie = (index: number) => {

@@ -52,6 +52,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
     channelHandlers,
     onChannelTap,
     focusFirstChannel,
+    showEndedOn,
   } = useChannelsBesidePreview({
     rowSides: { left: toMenu, right: () => ChangeFoucs.changeFoc(context, previewFocusNode) },
     stepMs: listStepMs,
@@ -72,7 +73,10 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const openFullScreen = () => {
     if (!currentPlaying) return;
     livePlayer.changeInsearch(true);
-    void stack.push(() => <FullScreenView channel={currentPlaying} />, { transition: "fade" });
+    void stack.push(
+      () => <FullScreenView channel={currentPlaying} channels={channels} onClose={showEndedOn} />,
+      { transition: "fade" },
+    );
   };
 
   const previewHandlers: HandlerTable = {

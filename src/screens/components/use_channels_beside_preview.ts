@@ -55,6 +55,11 @@ export interface ChannelsBesidePreview {
   onChannelTap: (index: number) => void;
   /** Focus to the first row, the list scrolled back to the top in `scrollMs`. */
   focusFirstChannel: (scrollMs: number) => void;
+  /**
+   * The channel a screen over the page (the full-screen player) ended on, as that screen closes: another
+   * than the preview's becomes the current one, in view, and the preview opens it instead of resuming.
+   */
+  showEndedOn: (channel: LiveTVModel) => void;
 }
 
 /**
@@ -102,6 +107,13 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
       focusEntry(context, node, channelHandlers(index));
       channelScroll.stepTo(index, step, latestOptions.current.stepMs);
     },
+    showEndedOn: (channel: LiveTVModel) => {
+      if (channel.id === preview.currentPlaying?.id) return;
+      const index = channels.findIndex((entry) => entry.id === channel.id);
+      if (index < 0) return;
+      preview.switchTo(channel, { fullVolume: true });
+      channelScroll.stepTo(index, 0, latestOptions.current.stepMs);
+    },
     focusFirstChannel: (scrollMs: number) => {
       const first = channelNodes[0];
       if (!first) return;
@@ -135,6 +147,8 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     [actions],
   );
 
+  const showEndedOn = useCallback((channel: LiveTVModel) => actions.current.showEndedOn(channel), [actions]);
+
   return {
     preview,
     channels,
@@ -147,5 +161,6 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     channelHandlers,
     onChannelTap,
     focusFirstChannel,
+    showEndedOn,
   };
 }

@@ -1,0 +1,142 @@
+import type { Page } from "@playwright/test";
+import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, expectPlaying, press, runningVideos, signIn, trackVideos, videoStates } from "./steps.ts";
+
+const channels = seedCatalogue("normal").channels;
+const last = channels.length - 1;
+const number = (index: number) => String(index + 1).padStart(3, "0");
+const rowLabel = (index: number) => `${number(index)} ${channels[index]?.tv_name}`;
+const banner = (page: Page) => page.locator(".fullscreen [role='status'][aria-label='Channel']");
+const corner = (page: Page) => page.locator(".fullscreen-number");
+const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
+
+test.beforeEach(({ service }) => service.control.reset());
+
+/** Signs in, waits for the home preview to play its first channel and opens it in full screen. */
+async function openFullScreen(page: Page, url: string): Promise<void> {
+  await trackVideos(page);
+  await signIn(page, url);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await enterPage(page, rowLabel(0));
+  await expectPlaying(page, 0);
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".fullscreen")).toBeVisible();
+  await expectPlaying(page, 1);
+}
+
+/** Waits until the banner names the channel at `index` of the list. */
+async function expectBannerFor(page: Page, index: number): Promise<void> {
+  await expect(banner(page)).toContainText(number(index));
+  await expect(banner(page)).toContainText(channels[index]?.tv_name ?? "");
+}
+
+test("the banner names the channel on opening, goes after 3 seconds and comes back on select", async ({
+  page,
+  service,
+}) => {
+  await openFullScreen(page, service.url);
+  await expectBannerFor(page, 0);
+  await expect(banner(page).locator("img")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("full-screen-banner.png") });
+  await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
+  await page.keyboard.press("Enter");
+  await expectBannerFor(page, 0);
+});
+
+test("Up/Down and the channel keys step through the page's list, round its ends", async ({
+  page,
+  service,
+}) => {
+  await openFullScreen(page, service.url);
+  const steps: [string, number][] = [
+    ["ArrowDown", 1],
+    ["PageDown", 2],
+    ["PageUp", 1],
+    ["ArrowUp", 0],
+    ["ArrowUp", last],
+    ["PageDown", 0],
+  ];
+  for (const [key, index] of steps) {
+    await page.keyboard.press(key);
+    await expectBannerFor(page, index);
+  }
+  // Each switch opened a player of its own, and only the newest one plays.
+  await expectPlaying(page, 1 + steps.length);
+  expect((await videoStates(page)).length).toBe(2 + steps.length);
+  expect(await runningVideos(page)).toBe(1);
+});
+
+test("ten switches in a row leave one video element alive", async ({ page, service }) => {
+  await openFullScreen(page, service.url);
+  // As a held key: presses sent without waiting for the page.
+  await press(page, "ArrowDown", 10);
+  await expectBannerFor(page, 10);
+  const made = (await videoStates(page)).length;
+  await expectPlaying(page, made - 1);
+  await expect.poll(() => runningVideos(page)).toBe(1);
+  expect(await page.locator("video").count()).toBe(1);
+});
+
+test("typed digits pick a channel by its number after the pause, or at once on select", async ({
+  page,
+  service,
+}) => {
+  await openFullScreen(page, service.url);
+  await page.keyboard.press("5");
+  await expect(corner(page)).toHaveText("5");
+  await page.screenshot({ path: test.info().outputPath("full-screen-digits.png") });
+  // After the pause the number is taken: channel 005.
+  await expectBannerFor(page, 4);
+  await expect(corner(page)).toHaveCount(0);
+
+  await page.keyboard.press("1");
+  await page.keyboard.press("2");
+  await expect(corner(page)).toHaveText("12");
+  await page.keyboard.press("Enter");
+  await expectBannerFor(page, 11);
+  await expect(corner(page)).toHaveCount(0);
+
+  // Four digits are as many as a number takes: "0007" switches without waiting.
+  await page.keyboard.type("0007");
+  await expectBannerFor(page, 6);
+});
+
+test("a number that names no channel says so for 2 seconds and keeps the channel playing", async ({
+  page,
+  service,
+}) => {
+  await openFullScreen(page, service.url);
+  await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
+  const made = (await videoStates(page)).length;
+  await page.keyboard.type("999");
+  await page.keyboard.press("Enter");
+  await expect(corner(page)).toHaveText("No channel 999");
+  await page.screenshot({ path: test.info().outputPath("full-screen-no-channel.png") });
+  await expect(corner(page)).toHaveCount(0, { timeout: 4000 });
+  expect((await videoStates(page)).length).toBe(made);
+  await expectPlaying(page, made - 1);
+});
+
+test("back after a switch shows the last channel on the page underneath, opened once", async ({
+  page,
+  service,
+}) => {
+  await openFullScreen(page, service.url);
+  await page.keyboard.press("ArrowUp");
+  await expectBannerFor(page, last);
+  await expectPlaying(page, 2);
+
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".fullscreen")).toHaveCount(0);
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(last));
+  await expect(currentRow(page)).toBeInViewport();
+  await expect(page.locator(".home-screen-caption-name")).toHaveText(channels[last]?.tv_name ?? "");
+  // One new player for the last channel: the old preview was not resumed first.
+  await expectPlaying(page, 3);
+  expect((await videoStates(page)).length).toBe(4);
+  expect(await runningVideos(page)).toBe(1);
+  expect(await focusedText(page)).toBe("Preview");
+});
