@@ -9,10 +9,10 @@ import { usePage } from "../platform/page_context.ts";
 import type { PageHandle } from "../platform/page_stack.ts";
 import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
-import { MainScreenLoader, preloadMainScreen } from "./components/main_screen_loader.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
 import { IntroScreenDefault } from "./intro_slides.tsx";
 import { LoginScreen } from "./login_screen.tsx";
+import { MainScreenLoader, preloadMainScreen } from "./main_screen_loader.tsx";
 import "./app.css";
 import { logoPicture } from "./components/app_pictures.ts";
 
@@ -66,7 +66,11 @@ function SignedInOrOut() {
   if (!page.leaving) shownLoggedIn.current = authProvider.isLoggedIn;
   return (
     <div className="app-entry-content">
-      {shownLoggedIn.current ? <MainScreenLoader fallback={<Logo />} /> : <LoginScreen />}
+      {shownLoggedIn.current ? (
+        <MainScreenLoader fallback={<Logo />} loginScreen={() => <LoginScreen />} />
+      ) : (
+        <LoginScreen />
+      )}
     </div>
   );
 }
@@ -124,6 +128,6 @@ export function AppEntry() {
 
   if (shown === "logo") return <Logo />;
   if (shown === "error") return <ErrorScreen onReload={() => void _checkLoginStatus()} />;
-  if (shown === "intro") return <IntroScreenDefault />;
+  if (shown === "intro") return <IntroScreenDefault next={() => <AppEntry />} />;
   return <SignedInOrOut />;
 }

@@ -133,13 +133,15 @@ describe("FullScreenView", () => {
     const destroy = vi.spyOn(Hls.prototype, "destroy");
     await openFullScreen(liveStreamPath("music"));
     const video = await playingVideo();
-    const notified = vi.fn();
+    // The preview underneath may resume while this page is still on its way out: the pages are counted
+    // when the shell is told, not after the key press, which may come back after the way out has ended.
+    const pagesWhenNotified: number[] = [];
+    const notified = vi.fn(() => pagesWhenNotified.push(shell?.stack.pages.length ?? 0));
     livePlayer.addListener(notified);
 
     await userEvent.keyboard("{Escape}");
-    // Still on its way out, and the preview underneath may already resume.
-    expect(shell?.stack.pages).toHaveLength(2);
     expect(livePlayer.inSearch).toBe(false);
+    expect(pagesWhenNotified).toEqual([2]);
 
     await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
     expect(notified).toHaveBeenCalledTimes(1);

@@ -1,10 +1,10 @@
+import type { ReactNode } from "react";
 import { usePageTitle } from "../platform/announcer.tsx";
 import { debugLog } from "../platform/debug_log.ts";
 import { usePageStack } from "../platform/page_context.ts";
 import { Preferences } from "../platform/preferences.ts";
 import { colors } from "../platform/theme.ts";
 import { type IntroSlide, IntroSlider } from "../platform/views/intro_slider.tsx";
-import { AppEntry } from "./app.tsx";
 import { mobilePicture, paymentPicture, tvPicture } from "./components/app_pictures.ts";
 
 const slides: readonly IntroSlide[] = [
@@ -28,8 +28,8 @@ const slides: readonly IntroSlide[] = [
   },
 ];
 
-/** The three slides of the first run; DONE remembers they were seen and starts the entry gate afresh. */
-export function IntroScreenDefault() {
+/** The three slides of the first run; DONE remembers they were seen and replaces them by `next`. */
+export function IntroScreenDefault({ next }: { next: () => ReactNode }) {
   usePageTitle("Welcome");
   const stack = usePageStack();
 
@@ -42,7 +42,7 @@ export function IntroScreenDefault() {
       debugLog(`Could not store that the intro was seen: ${String(error)}`);
       return;
     }
-    stack.replace(() => <AppEntry />, { transition: "fade" });
+    stack.replace(next, { transition: "fade" });
   };
 
   return <IntroSlider slides={slides} onDonePress={() => void onDonePress()} />;

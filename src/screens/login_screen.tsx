@@ -12,9 +12,9 @@ import { emptyCode } from "../platform/views/code_box_editing.ts";
 import { CodeBoxes } from "../platform/views/code_boxes.tsx";
 import { settings } from "../settings.ts";
 import { SnackBarHelper } from "../utils/snack_bar.ts";
-import { MainScreenLoader, preloadMainScreen } from "./components/main_screen_loader.tsx";
 import "./login_screen.css";
 import { logoPicture } from "./components/app_pictures.ts";
+import { MainScreenLoader, preloadMainScreen } from "./main_screen_loader.tsx";
 
 const codeLength = 6;
 /** Long enough for the first screen to be drawn and focused, far shorter than typing six digits. */
@@ -53,7 +53,7 @@ export function LoginScreen() {
     }
     await userProvider.fetchUser();
     loadingOverlay.hide();
-    stack.replace(() => <MainScreenLoader />, { transition: "fade" });
+    stack.replace(() => <MainScreenLoader loginScreen={() => <LoginScreen />} />, { transition: "fade" });
   };
 
   const onCompleted = (completed: string) => {

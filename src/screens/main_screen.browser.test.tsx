@@ -31,7 +31,6 @@ vi.mock("./movies_series_screen.tsx", () => ({
   MoviesSeriesScreen: (props: PageProps) => standIns.draw("movies", props),
 }));
 vi.mock("./search_tv.tsx", () => ({ SearchTv: (props: PageProps) => standIns.draw("search", props) }));
-vi.mock("./login_screen.tsx", () => ({ LoginScreen: () => <p>login screen</p> }));
 
 /** How many times each stand-in page was created. */
 let created: Record<string, number> = {};
@@ -100,7 +99,7 @@ async function openMainScreen({ loading = false } = {}): Promise<Opened> {
     .register(UserProvider, () => userProvider);
   shell = mountShell(() => (
     <RegistryProvider registry={registry}>
-      <MainScreen />
+      <MainScreen loginScreen={() => <p>login screen</p>} />
     </RegistryProvider>
   ));
   if (!loading) await vi.waitFor(() => expect(livePlayer.mainContext).toBeDefined());

@@ -32,18 +32,12 @@ import { portraitMenuWidth, usePortraitPageWidth } from "./components/portrait.t
 import { HomeScreen } from "./home_screen.tsx";
 import { InfoTv } from "./info_tv.tsx";
 import { TVLiveTV } from "./live_tv.tsx";
-import { LoginScreen } from "./login_screen.tsx";
 import { MoviesSeriesScreen } from "./movies_series_screen.tsx";
 import { SearchTv } from "./search_tv.tsx";
 import "./main_screen.css";
 import { logoPicture } from "./components/app_pictures.ts";
 
 type PageView = (props: { menuNode: FocusNode }) => ReactNode;
-
-/** The six pages of the page area, in the order of their menu items. */
-const pages: readonly PageView[] = [HomeScreen, TVLiveTV, MoviesSeriesScreen, SearchTv, AccountTv, InfoTv];
-/** The pages' titles, for the document's title and screen readers. */
-const pageTitles: readonly string[] = ["Home", "Live TV", "Movies & Series", "Search", "Account", "About"];
 
 // Whatever a tap on one of these lands in is the page's own to handle.
 const tapTargets = "button, a[href], input, textarea, select, [tabindex], [role='button']";
@@ -53,12 +47,15 @@ interface MenuEntry {
   expandedIcon: string;
   collapsedIcon: string;
   node: FocusNode;
-  /** The page shown on select; none for "Logout". */
-  page?: number;
+  /** The page shown on select, with its title for the document and screen readers; none for "Logout". */
+  page?: { view: PageView; title: string };
 }
 
-/** The shell after sign-in: the side menu on the left, the page area showing one of six pages. */
-export function MainScreen() {
+/**
+ * The shell after sign-in: the side menu on the left, the page area showing one of six pages.
+ * `loginScreen` draws the page that the logout leads to.
+ */
+export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const context = usePage();
   const stack = usePageStack();
   const livePlayer = useWatch(LivePlayer);
@@ -76,15 +73,13 @@ export function MainScreen() {
   const aboutNode = useFocusNode("About");
   const logoutNode = useFocusNode("Logout");
   const [activeNode, setActiveNode] = useState<FocusNode>(homeNode);
-  const [page, setPage] = useState(0);
-  usePageTitle(pageTitles[page] ?? "");
+  // The label of the entry whose page is on show.
+  const [shownLabel, setShownLabel] = useState("Home");
 
   const changeFocus = (ctx: ViewContext | undefined, node: FocusNode) => {
     ChangeFoucs.changeFoc(ctx, node);
     setActiveNode(node);
   };
-
-  const handleChange = (index: number) => setPage(index);
 
   const setMinimize = () => {
     const { entryNode, entryContext } = livePlayer;
@@ -129,24 +124,56 @@ export function MainScreen() {
   const logout = () => {
     // Not waited for: the login screen shows at once, whatever the outcome.
     void authProvider.logout().catch((error: unknown) => debugLog(String(error)));
-    stack.replace(() => <LoginScreen />, { transition: "fade" });
+    stack.replace(loginScreen, { transition: "fade" });
   };
 
   const entries: MenuEntry[] = [
-    { label: "Home", expandedIcon: homeIcon, collapsedIcon: homeIcon, node: homeNode, page: 0 },
-    { label: "LiveTV", expandedIcon: liveTvIcon, collapsedIcon: exploreIcon, node: channelsNode, page: 1 },
+    {
+      label: "Home",
+      expandedIcon: homeIcon,
+      collapsedIcon: homeIcon,
+      node: homeNode,
+      page: { view: HomeScreen, title: "Home" },
+    },
+    {
+      label: "LiveTV",
+      expandedIcon: liveTvIcon,
+      collapsedIcon: exploreIcon,
+      node: channelsNode,
+      page: { view: TVLiveTV, title: "Live TV" },
+    },
     {
       label: "Movies&Series",
       expandedIcon: movieIcon,
       collapsedIcon: movieIcon,
       node: seriesNMoviesNode,
-      page: 2,
+      page: { view: MoviesSeriesScreen, title: "Movies & Series" },
     },
-    { label: "Search", expandedIcon: searchIcon, collapsedIcon: searchIcon, node: searchNode, page: 3 },
-    { label: "Account", expandedIcon: personIcon, collapsedIcon: personIcon, node: accountNode, page: 4 },
-    { label: "About", expandedIcon: infoIcon, collapsedIcon: infoIcon, node: aboutNode, page: 5 },
+    {
+      label: "Search",
+      expandedIcon: searchIcon,
+      collapsedIcon: searchIcon,
+      node: searchNode,
+      page: { view: SearchTv, title: "Search" },
+    },
+    {
+      label: "Account",
+      expandedIcon: personIcon,
+      collapsedIcon: personIcon,
+      node: accountNode,
+      page: { view: AccountTv, title: "Account" },
+    },
+    {
+      label: "About",
+      expandedIcon: infoIcon,
+      collapsedIcon: infoIcon,
+      node: aboutNode,
+      page: { view: InfoTv, title: "About" },
+    },
     { label: "Logout", expandedIcon: logoutIcon, collapsedIcon: logoutIcon, node: logoutNode },
   ];
+  const shownPage = entries.find((entry) => entry.label === shownLabel)?.page;
+  usePageTitle(shownPage?.title ?? "");
 
   if (userProvider.isLoading) {
     return (
@@ -159,7 +186,7 @@ export function MainScreen() {
   const minimized = livePlayer.minimized;
   const menuWidth = portraitPageWidth === undefined ? width * (minimized ? 0.05 : 0.15) : portraitMenuWidth;
   const pageAreaWidth = portraitPageWidth ?? width * (minimized ? 0.95 : 0.85);
-  const CurrentPage = pages[page] ?? HomeScreen;
+  const CurrentPage = shownPage?.view ?? HomeScreen;
 
   const onPageAreaClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
@@ -179,20 +206,19 @@ export function MainScreen() {
           {entries.map((entry, i) => {
             const up = entries[i - 1]?.node ?? homeNode;
             const down = entries[i + 1]?.node ?? homeNode;
-            const pageIndex = entry.page;
-            const select =
-              pageIndex === undefined
-                ? logout
-                : () => {
-                    changeFocus(context, entry.node);
-                    handleChange(pageIndex);
-                  };
+            const opensPage = entry.page !== undefined;
+            const select = opensPage
+              ? () => {
+                  changeFocus(context, entry.node);
+                  setShownLabel(entry.label);
+                }
+              : logout;
             const handlers: HandlerTable = {
               [UpIntent]: () => changeFocus(context, up),
               [DownIntent]: () => changeFocus(context, down),
               [EnterIntent]: select,
             };
-            if (pageIndex !== undefined) handlers[RightIntent] = setMinimize;
+            if (opensPage) handlers[RightIntent] = setMinimize;
             return (
               <MenuItem
                 key={entry.label}
@@ -200,7 +226,7 @@ export function MainScreen() {
                 large={i === 0}
                 minimized={minimized}
                 iconsOnly={minimized || portraitPageWidth !== undefined}
-                current={pageIndex === page}
+                current={entry.label === shownLabel}
                 handlers={handlers}
                 onTap={select}
               />
@@ -213,7 +239,7 @@ export function MainScreen() {
           style={{ width: pageAreaWidth, height }}
           onClick={onPageAreaClick}
         >
-          <CurrentPage key={page} menuNode={activeNode} />
+          <CurrentPage key={shownLabel} menuNode={activeNode} />
         </div>
       </div>
     </KeyMap>

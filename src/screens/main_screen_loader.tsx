@@ -1,17 +1,17 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { debugLog } from "../../platform/debug_log.ts";
-import { onceUntilFailure } from "../../platform/once_until_failure.ts";
+import { debugLog } from "../platform/debug_log.ts";
+import { onceUntilFailure } from "../platform/once_until_failure.ts";
 
 // The main screen and its six pages (players, lists, animations) are most of the app: they come in their
 // own chunk, so that the login screen, the first screen of a new viewer, does not wait for them.
 
-type MainScreenModule = typeof import("../main_screen.tsx");
+type MainScreenModule = typeof import("./main_screen.tsx");
 
 let loaded: MainScreenModule | null = null;
 
 /** Starts fetching the main screen's chunk, once; a failed fetch may be tried again. */
 export const preloadMainScreen: () => Promise<MainScreenModule> = onceUntilFailure(() =>
-  import("../main_screen.tsx").then(
+  import("./main_screen.tsx").then(
     (module) => {
       loaded = module;
       return module;
@@ -24,11 +24,18 @@ export const preloadMainScreen: () => Promise<MainScreenModule> = onceUntilFailu
 );
 
 /**
- * The main screen, with `fallback` shown while its chunk is still on the way. Not React.lazy: a chunk
+ * The main screen, with `fallback` shown while its chunk is still on the way; `loginScreen` draws the page
+ * that its logout leads to. Not React.lazy: a chunk
  * already here is drawn at once, where Suspense would show the fallback first and then hold it back for
  * its reveal throttle.
  */
-export function MainScreenLoader({ fallback = null }: { fallback?: ReactNode }) {
+export function MainScreenLoader({
+  fallback = null,
+  loginScreen,
+}: {
+  fallback?: ReactNode;
+  loginScreen: () => ReactNode;
+}) {
   const [module, setModule] = useState<MainScreenModule | null>(loaded);
   const [failure, setFailure] = useState<unknown>(null);
 
@@ -46,5 +53,5 @@ export function MainScreenLoader({ fallback = null }: { fallback?: ReactNode }) 
 
   // The page's blank fallback takes over, as for any view that cannot be drawn.
   if (failure) throw failure;
-  return module ? <module.MainScreen /> : fallback;
+  return module ? <module.MainScreen loginScreen={loginScreen} /> : fallback;
 }
