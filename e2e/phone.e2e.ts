@@ -137,3 +137,19 @@ test.describe("login on a narrow phone", () => {
     });
   }
 });
+
+test("the browser reads the web app manifest without errors, with its icons and full-screen display", async ({
+  page,
+  service,
+}) => {
+  await page.goto(`${service.url}/?tv=0`);
+  const session = await page.context().newCDPSession(page);
+  const { errors, data } = await session.send("Page.getAppManifest");
+  expect(errors).toEqual([]);
+  const read = JSON.parse(data ?? "{}") as { display?: string; icons?: { src: string }[] };
+  expect(read.display).toBe("fullscreen");
+  for (const icon of read.icons ?? []) {
+    const answer = await page.request.get(new URL(icon.src, `${service.url}/manifest.webmanifest`).href);
+    expect(answer.headers()["content-type"]).toBe("image/png");
+  }
+});

@@ -30,6 +30,10 @@ const artworks: readonly Artwork[] = [
     maxBytes: 40_000,
     size: { width: 512, height: 423 },
   },
+  // The installed web app's icons on phones: Android asks for 192 and 512 pixels, iOS for 180.
+  { source: "icon.svg", target: "icon_192.png", maxBytes: 20_000, size: { width: 192, height: 192 } },
+  { source: "icon.svg", target: "icon_512.png", maxBytes: 40_000 },
+  { source: "icon.svg", target: "icon_180.png", maxBytes: 20_000, size: { width: 180, height: 180 } },
 ];
 
 const fonts = [
