@@ -139,6 +139,37 @@ describe("WatchMovie remote keys", () => {
     expect(overlayShown()).toBe(false);
   });
 
+  it.each([
+    { key: "MediaPlayPause", from: 5, playing: true, after: { playing: false, at: 5 } },
+    { key: "MediaPlayPause", from: 5, playing: false, after: { playing: true, at: 5 } },
+    { key: "MediaPause", from: 5, playing: true, after: { playing: false, at: 5 } },
+    { key: "MediaPlay", from: 5, playing: false, after: { playing: true, at: 5 } },
+    { key: "MediaFastForward", from: 5.5, playing: false, after: { playing: false, at: 15 } },
+    { key: "MediaRewind", from: 15.5, playing: false, after: { playing: false, at: 5 } },
+  ])(
+    "$key from $from s (playing: $playing) acts and shows the overlay",
+    async ({ key, from, playing, after }) => {
+      await openPlayer(vod);
+      const video = await playingVideo();
+      video.pause();
+      await seekElement(video, from);
+      if (playing) await video.play();
+      // Media keys often come with no key code a keyboard has: the key's name is what is sent.
+      document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+      await untilFrame(overlayShown, "shown");
+      await untilFrame(() => video.paused === !after.playing, after.playing ? "playing" : "paused");
+      expect(video.currentTime).toBeGreaterThanOrEqual(after.at - 0.01);
+      expect(video.currentTime).toBeLessThan(after.at + 1);
+    },
+  );
+
+  it("the stop key leaves the player, overlay shown or not", async () => {
+    await openPlayer(vod);
+    await playingVideo();
+    document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: "MediaStop", bubbles: true }));
+    await vi.waitFor(() => expect(livePages()).toBe(1));
+  });
+
   it("select toggles playback and shows the overlay, which hides 5 s after the last select, tap or play/pause", async () => {
     await openPlayer(vod);
     const video = await playingVideo();

@@ -3,7 +3,18 @@ import { usePageTitle } from "../platform/announcer.tsx";
 import { useBackGuard } from "../platform/back_guard.ts";
 import { debugLog } from "../platform/debug_log.ts";
 import { useFocusable, useFocusNode } from "../platform/focus_hooks.ts";
-import { BackIntent, EnterIntent, LeftIntent, RightIntent } from "../platform/intents.ts";
+import {
+  BackIntent,
+  EnterIntent,
+  FastForwardIntent,
+  LeftIntent,
+  PauseIntent,
+  PlayIntent,
+  PlayPauseIntent,
+  RewindIntent,
+  RightIntent,
+  StopIntent,
+} from "../platform/intents.ts";
 import { KeyMap } from "../platform/key_map.tsx";
 import { usePage } from "../platform/page_context.ts";
 import { useNotifier } from "../platform/registry_hooks.tsx";
@@ -145,6 +156,10 @@ export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
 
   // The controller, once it is ready: the remote's seeks and toggles wait for it.
   const ready = controller?.value.isInitialized ? controller : null;
+  const withOverlay = (action: (playing: VideoController) => void) => {
+    if (ready) action(ready);
+    showOverlay();
+  };
   const focusable = useFocusable(pageNode, {
     [EnterIntent]: () => {
       if (ready) togglePlayback(ready);
@@ -157,6 +172,13 @@ export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
       if (ready) seekBy(ready, -seekStepSeconds);
     },
     [BackIntent]: () => debugLog("Close key pressed in the movie player"),
+    // The media keys act whether or not the overlay shows, and show it as select does.
+    [PlayPauseIntent]: () => withOverlay(togglePlayback),
+    [PlayIntent]: () => withOverlay((playing) => void playing.play()),
+    [PauseIntent]: () => withOverlay((playing) => playing.pause()),
+    [FastForwardIntent]: () => withOverlay((playing) => seekBy(playing, seekStepSeconds)),
+    [RewindIntent]: () => withOverlay((playing) => seekBy(playing, -seekStepSeconds)),
+    [StopIntent]: leave,
   });
 
   let content: ReactNode;
