@@ -1,7 +1,8 @@
 // Builds the app for TVs and writes, under dist-tv/, the Tizen package (.wgt) and the webOS package (.ipk):
 //   npm run package
 // VITE_API_ROOT names the service the packages talk to (a packaged page has no origin of its own).
-// The .wgt is signed when TIZEN_AUTHOR_P12 and TIZEN_AUTHOR_PASSWORD are set (see the README).
+// The .wgt is unsigned; dist-tv/tizen/ holds its files with config.xml, for Samsung's `tizen package` to
+// sign with the developer's certificates (see the README).
 
 import { execFileSync } from "node:child_process";
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -18,6 +19,7 @@ import { filesUnder, writeWgt } from "./tv_package/wgt.ts";
 const projectDir = fileURLToPath(new URL("../", import.meta.url));
 const outDir = join(projectDir, "dist-tv");
 const appDir = join(outDir, "app");
+const tizenDir = join(outDir, "tizen");
 const webOSDir = join(outDir, "webos-app");
 
 /** The service a package talks to: an absolute address, since the page is opened from the package. */
@@ -47,7 +49,10 @@ async function main(): Promise<void> {
   execFileSync(process.execPath, [join(projectDir, "scripts/check_build.mjs"), appDir], { stdio: "inherit" });
 
   const wgtFile = join(outDir, "MirvoTV.wgt");
-  writeWgt(filesUnder(appDir), { "config.xml": tizenConfigXml(app) }, wgtFile);
+  const configXml = tizenConfigXml(app);
+  writeWgt(filesUnder(appDir), { "config.xml": configXml }, wgtFile);
+  cpSync(appDir, tizenDir, { recursive: true });
+  writeFileSync(join(tizenDir, "config.xml"), configXml);
 
   cpSync(appDir, webOSDir, { recursive: true });
   writeFileSync(join(webOSDir, "appinfo.json"), `${JSON.stringify(webOSAppInfo(app), null, 2)}\n`);
