@@ -43,6 +43,7 @@ for (const platform of ["tizen", "webos"] satisfies TvPlatform[]) {
     await page.keyboard.press("Escape");
     await expect(exitQuestion(page)).toBeVisible();
     await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.screenshot({ path: `test-results/exit-question-${platform}.png` });
     await page.keyboard.press("Escape");
     await expect(exitQuestion(page)).toHaveCount(0);
     expect(await focusedText(page)).toBe(before);
@@ -93,6 +94,7 @@ test("offline, a popup holds the keys; online, it closes, focus returns and the 
       { timeout: 20_000 },
     )
     .toBe(true);
+  await page.screenshot({ path: "test-results/network-lost.png" });
 
   await page.context().setOffline(false);
   await expect(networkPopup(page)).toHaveCount(0);

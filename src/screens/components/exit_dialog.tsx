@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from "react";
 import { showDialog } from "../../platform/dialogs.ts";
 import { usePage } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
+import "./dialog_box.css";
 import "./exit_dialog.css";
 
 /** Asks before the app is left by back on its first page: a TV store rejects an app that quits on one press. */
@@ -14,7 +15,7 @@ function ExitDialog({ onExit }: { onExit: () => void }) {
   useEffect(() => cancel.current?.focus({ preventScroll: true }), []);
 
   return (
-    <div className="exit-dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
+    <div className="dialog-box exit-dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
       <p id={questionId} className="exit-dialog-question">
         Do you want to exit Mirvo TV?
       </p>

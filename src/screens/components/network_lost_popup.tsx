@@ -3,6 +3,7 @@ import { showDialog } from "../../platform/dialogs.ts";
 import type { NetworkStatus } from "../../platform/network_status.ts";
 import { usePage } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
+import "./dialog_box.css";
 import "./network_lost_popup.css";
 
 const message = "Network connection lost. Check the connection; the app will continue when it is back.";
@@ -28,7 +29,7 @@ function NetworkLostPopup({ status }: { status: NetworkStatus }) {
   return (
     <div
       ref={box}
-      className="network-lost-popup"
+      className="dialog-box network-lost-popup"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={textId}
