@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import legacy from "@vitejs/plugin-legacy";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { pagePolicy, policyMetaTag } from "./scripts/content_policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -9,6 +10,30 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 // The oldest TV browsers we serve (2020 Tizen 5.5 and webOS 5) run Chromium 69.
 export const oldestBrowser = "chrome 69";
+
+/**
+ * Writes the page's Content-Security-Policy into the built index.html, first in <head> so that it covers
+ * every script. Not in development, whose server injects a script of its own into the page.
+ */
+function contentPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "mirvo-content-policy",
+    apply: "build",
+    configResolved(config) {
+      policy = pagePolicy({
+        apiRoot: config.env.VITE_API_ROOT ?? "/api/v1",
+        mediaOrigins: (config.env.VITE_MEDIA_ORIGINS ?? "")
+          .split(/\s+/)
+          .filter((origin: string) => origin !== ""),
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/<head>/i, (head) => `${head}\n    ${policyMetaTag(policy)}`),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -22,6 +47,7 @@ export default defineConfig({
       modernPolyfills: ["es.global-this", "web.queue-microtask", "es.promise.all-settled"],
       renderLegacyChunks: false,
     }),
+    contentPolicyMeta(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -16,6 +16,13 @@ export interface DemoOptions {
   largeSize: LargeSize;
   /** Folder of the built app served at "/". */
   appDir: string;
+  /** The one other origin whose pages may call the API (a dev server elsewhere); none by default. */
+  allowedOrigin: string | null;
+  /**
+   * The token the control API asks for in the X-Demo-Control header. Without one the control API does
+   * not exist: only a service started for tests has it.
+   */
+  controlToken: string | null;
 }
 
 function integer(name: string, raw: string | undefined, fallback: number): number {
@@ -23,6 +30,18 @@ function integer(name: string, raw: string | undefined, fallback: number): numbe
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number: ${raw}`);
   return value;
+}
+
+function originOrNull(name: string, raw: string | undefined): string | null {
+  if (raw === undefined || raw === "") return null;
+  let origin: string;
+  try {
+    origin = new URL(raw).origin;
+  } catch {
+    throw new Error(`${name} must be an origin such as http://localhost:5173: ${raw}`);
+  }
+  if (origin !== raw.replace(/\/$/, "")) throw new Error(`${name} must be an origin, without a path: ${raw}`);
+  return origin;
 }
 
 export function randomAccessCode(): string {
@@ -47,5 +66,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoOption
       titles: integer("DEMO_LARGE_TITLES", env.DEMO_LARGE_TITLES, defaultLargeSize.titles),
     },
     appDir: env.DEMO_APP_DIR ?? "dist",
+    allowedOrigin: originOrNull("DEMO_ALLOWED_ORIGIN", env.DEMO_ALLOWED_ORIGIN),
+    controlToken: env.DEMO_CONTROL_TOKEN || null,
   };
 }

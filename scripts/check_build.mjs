@@ -2,6 +2,7 @@
 // import() and import.meta (Chromium 63/64, which lazily loaded chunks need) and BigInt (67). Globals
 // that core-js polyfills are fine. The folder to check is the argument, dist/ by default.
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 
 const dir = process.argv[2] ?? "dist";
 
@@ -18,3 +19,13 @@ execFileSync(
   ],
   { stdio: "inherit" },
 );
+
+// The page's policy allows no inline script: the built page must carry the policy and have none.
+const page = readFileSync(`${dir}/index.html`, "utf8");
+if (!/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'/.test(page)) {
+  throw new Error(`${dir}/index.html has no Content-Security-Policy meta tag`);
+}
+const inline = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(
+  ([, attributes, body]) => !/\bsrc=/.test(attributes ?? "") || (body ?? "").trim() !== "",
+);
+if (inline.length > 0) throw new Error(`${dir}/index.html has inline scripts, which its policy refuses`);

@@ -9,5 +9,5 @@ if (typeof indexedDB === "undefined") globalThis.indexedDB = new IDBFactory();
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

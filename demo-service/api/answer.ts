@@ -7,6 +7,7 @@ import type { Fault } from "../faults.ts";
 export interface Answer {
   status: ContentfulStatusCode;
   json: unknown;
+  headers?: Readonly<Record<string, string>>;
 }
 
 export const answer = (json: unknown, status: ContentfulStatusCode = 200): Answer => ({ status, json });
@@ -48,13 +49,16 @@ export async function respond(
     if (fault.body === undefined) return c.body(null, fault.status as StatusCode);
     return c.body(fault.body, fault.status as ContentfulStatusCode, jsonType);
   }
-  const { status, json } = await produce();
+  const { status, json, headers = {} } = await produce();
   const origin = new URL(c.req.url).origin;
   if (fault?.kind === "malformed") {
     const text = jsonText(json, origin);
     // A body cut short: starts like JSON, never parses.
-    return c.body(text.slice(0, Math.max(1, Math.floor(text.length / 2))), status, jsonType);
+    return c.body(text.slice(0, Math.max(1, Math.floor(text.length / 2))), status, {
+      ...jsonType,
+      ...headers,
+    });
   }
   const body = fault?.kind === "wrong-shape" ? reshaped(json) : json;
-  return c.body(jsonText(body, origin), status, jsonType);
+  return c.body(jsonText(body, origin), status, { ...jsonType, ...headers });
 }

@@ -2,7 +2,15 @@ import { get } from "node:http";
 import { describe, expect, it } from "vitest";
 import type { Fault } from "../faults.ts";
 import { startDemoService } from "../server.ts";
-import { demoApp, fromAddress, signIn, testOptions } from "./demo_fixture.ts";
+import {
+  demoApp,
+  fromAddress,
+  fromLoopback,
+  signIn,
+  testControlToken,
+  testOptions,
+  withControlToken,
+} from "./demo_fixture.ts";
 import { endpointPaths } from "./endpoint_paths.ts";
 
 const jsonInit = (method: string, body: unknown): RequestInit => ({
@@ -13,12 +21,39 @@ const jsonInit = (method: string, body: unknown): RequestInit => ({
 
 describe("who may use the control API", () => {
   it.each(["127.0.0.1", "127.8.9.10", "::1", "::ffff:127.0.0.1"])(
-    "answers a caller at %s",
+    "answers a caller at %s with the token",
     async (address) => {
-      const response = await demoApp().request("/__control/requests", {}, fromAddress(address));
+      const response = await demoApp().request(
+        "/__control/requests",
+        withControlToken(),
+        fromAddress(address),
+      );
       expect(response.status).toBe(200);
     },
   );
+
+  it.each([
+    ["without the token", {}],
+    ["with another token", { headers: { "X-Demo-Control": "guessed" } }],
+  ])("refuses a caller on this machine %s, and changes nothing", async (_name, init: RequestInit) => {
+    const service = demoApp();
+    const response = await service.request(
+      "/__control/faults",
+      {
+        ...jsonInit("POST", { endpoint: endpointPaths.liveTv, fault: { kind: "status", status: 500 } }),
+        ...init,
+      },
+      fromLoopback,
+    );
+    expect(response.status).toBe(403);
+    expect(service.control.faults.list()).toEqual([]);
+  });
+
+  it("does not exist on a service started without a control token", async () => {
+    const service = demoApp({ controlToken: null });
+    const response = await service.request("/__control/requests", withControlToken(), fromLoopback);
+    expect(response.status).toBe(404);
+  });
 
   it.each(["10.0.0.5", "192.168.1.20", "::ffff:192.168.1.20", "fe80::1", "128.0.0.1"])(
     "refuses a caller at %s, and changes nothing",
@@ -296,14 +331,18 @@ function httpGet(url: string, headers: Record<string, string> = {}) {
 }
 
 describe("a running service", () => {
-  it("serves the API with CORS and the control API to this machine over real connections", async () => {
+  it("serves the API to its own pages only, and the control API to this machine, over real connections", async () => {
     const service = await startDemoService(testOptions({ port: 0 }));
     try {
-      const api = await httpGet(`${service.url}/api/v1/livetv_category/`, { Origin: "http://dev.test:5173" });
+      const api = await httpGet(`${service.url}/api/v1/livetv_category/`, { Origin: service.url });
       expect(api.status).toBe(200);
-      expect(api.allowOrigin).toBe("*");
+      const foreign = await httpGet(`${service.url}/api/v1/livetv/`, { Origin: "http://dev.test:5173" });
+      expect(foreign.status).toBe(403);
+      expect(foreign.allowOrigin).toBeUndefined();
 
-      const control = await httpGet(`${service.url}/__control/requests`);
+      const control = await httpGet(`${service.url}/__control/requests`, {
+        "X-Demo-Control": testControlToken,
+      });
       expect(control.status).toBe(200);
       expect((JSON.parse(control.body) as { requests: { path: string }[] }).requests).toEqual([
         expect.objectContaining({ path: "/livetv_category/" }),

@@ -1,8 +1,12 @@
-// The test control API. Only callers on this machine may use it: it can make the service fail at will.
+// The test control API, which can make the service fail at will. It exists only on a service started
+// for tests, answers only callers on this machine, and only with its token in the X-Demo-Control header:
+// a custom header no web page can send to it across sites without a preflight this API never allows.
 
+import { timingSafeEqual } from "node:crypto";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { type Context, Hono } from "hono";
 import { FaultError, parseEndpoint, parseFault } from "../faults.ts";
+import { smallBodies } from "../guards/body_limit.ts";
 import type { DemoControl } from "./demo_control.ts";
 
 export const controlRoot = "/__control";
@@ -11,6 +15,12 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
   const ipv4 = address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
   return address === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ipv4);
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 function remoteAddress(c: Context): string | undefined {
@@ -39,14 +49,17 @@ async function objectBody(c: Context): Promise<Record<string, unknown>> {
   return body as Record<string, unknown>;
 }
 
-export function controlRoutes(control: DemoControl): Hono {
+export function controlRoutes(control: DemoControl, token: string): Hono {
   const routes = new Hono();
 
   routes.use("*", async (c, next) => {
     if (!isLoopbackAddress(remoteAddress(c)))
       return c.json({ detail: "The control API answers only to this machine." }, 403);
+    if (!sameText(c.req.header("X-Demo-Control") ?? "", token))
+      return c.json({ detail: "The control API needs its token in X-Demo-Control." }, 403);
     await next();
   });
+  routes.use("*", smallBodies(16 * 1024));
   routes.onError((error, c) => {
     if (error instanceof FaultError) return c.json({ detail: error.message }, 400);
     throw error;

@@ -1,10 +1,13 @@
 import { FaultTable } from "../faults.ts";
+import { AttemptLimit } from "../guards/attempt_limit.ts";
 import { RequestLog } from "./request_log.ts";
 
 /** What tests can change and read on a running service: faults, the request log, the listed release. */
 export class DemoControl {
   readonly faults = new FaultTable();
   readonly requests = new RequestLog();
+  /** Wrong access codes per client address. */
+  readonly verifyAttempts = new AttemptLimit();
   #androidReleaseVersion: string | null = null;
 
   /** The version the first "android" release is listed with, or null for the seeded one. */
@@ -19,10 +22,11 @@ export class DemoControl {
     this.#androidReleaseVersion = version;
   }
 
-  /** Back to the seeded state: no faults, an empty log, the seeded release version. */
+  /** Back to the seeded state: no faults, an empty log, no wrong codes counted, the seeded release version. */
   reset(): void {
     this.faults.clearAll();
     this.requests.clear();
+    this.verifyAttempts.clear();
     this.#androidReleaseVersion = null;
   }
 }

@@ -7,6 +7,7 @@ import { createDemoApp } from "../server.ts";
 import { DemoControl } from "./demo_control.ts";
 
 export const testAccessCode = "012345";
+export const testControlToken = "a control token for the tests";
 
 export function testOptions(overrides: Partial<DemoOptions> = {}): DemoOptions {
   return {
@@ -19,6 +20,8 @@ export function testOptions(overrides: Partial<DemoOptions> = {}): DemoOptions {
     largeSize: defaultLargeSize,
     // Any existing folder: these tests never ask for the app's pages.
     appDir: tmpdir(),
+    allowedOrigin: null,
+    controlToken: testControlToken,
     ...overrides,
   };
 }
@@ -26,6 +29,12 @@ export function testOptions(overrides: Partial<DemoOptions> = {}): DemoOptions {
 /** Connection details as the Node server hands them to Hono, for a caller at `remoteAddress`. */
 export const fromAddress = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
 export const fromLoopback = fromAddress("127.0.0.1");
+
+export function withControlToken(init: RequestInit = {}): RequestInit {
+  const headers = new Headers(init.headers);
+  headers.set("X-Demo-Control", testControlToken);
+  return { ...init, headers };
+}
 
 export function demoApp(overrides: Partial<DemoOptions> = {}) {
   const options = testOptions(overrides);
@@ -44,8 +53,9 @@ export function demoApp(overrides: Partial<DemoOptions> = {}) {
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
       }),
-    /** The control API, called from this machine. */
-    controlRequest: (path: string, init?: RequestInit) => app.request(`${origin}${path}`, init, fromLoopback),
+    /** The control API, called from this machine with its token. */
+    controlRequest: (path: string, init: RequestInit = {}) =>
+      app.request(`${origin}${path}`, withControlToken(init), fromLoopback),
   };
 }
 

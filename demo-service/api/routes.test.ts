@@ -121,7 +121,6 @@ describe("catalogue endpoints", () => {
       const service = demoApp();
       const response = await service.request(path);
       expect(response.status).toBe(200);
-      expect(response.headers.get("Access-Control-Allow-Origin")).toBe("*");
       const body = await json(response);
       expect(Array.isArray(body)).toBe(!wrapped);
       const list = (wrapped ? (body as { results: unknown[] }).results : body) as Record<string, unknown>[];

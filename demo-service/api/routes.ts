@@ -1,6 +1,8 @@
 import { timingSafeEqual } from "node:crypto";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
+import { smallBodies } from "../guards/body_limit.ts";
 import type { DemoOptions } from "../options.ts";
 import { subscriptionPeriod } from "../seed/account.ts";
 import { seedCatalogue } from "../seed/catalogue.ts";
@@ -12,6 +14,18 @@ import { hasValidBearer, issueTokens } from "./tokens.ts";
 
 /** Where the API is mounted on the service. */
 export const apiRoot = "/api/v1";
+
+/** No request of the app comes near this; anything larger is refused unread. */
+export const apiBodyLimitBytes = 16 * 1024;
+
+/** The caller's address, or one key for every caller without a socket (in-process requests). */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? "unknown";
+  } catch {
+    return "unknown";
+  }
+}
 
 const latestMoviesCount = 12;
 
@@ -65,9 +79,19 @@ export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
   const catalogue = seedCatalogue(options.seed, options.largeSize);
   const api = new Hono();
 
-  // The app's dev server and the browser tests call from other origins.
-  api.use("*", cors({ origin: "*" }));
+  // The app is served from this origin; a page elsewhere is answered only if it is the allowed one.
+  if (options.allowedOrigin !== null) api.use("*", cors({ origin: options.allowedOrigin }));
   api.use("*", async (c, next) => {
+    const origin = c.req.header("Origin");
+    if (origin !== undefined && origin !== new URL(c.req.url).origin && origin !== options.allowedOrigin) {
+      return c.json({ detail: "Cross-origin requests are not answered." }, 403);
+    }
+    await next();
+  });
+  api.use("*", smallBodies(apiBodyLimitBytes));
+  api.use("*", async (c, next) => {
+    // A preflight is the browser's, not the app's.
+    if (c.req.method === "OPTIONS") return next();
     const url = new URL(c.req.url);
     control.requests.add({
       method: c.req.method,
@@ -100,11 +124,22 @@ export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
   };
 
   endpoint("POST", endpointPaths.verifyCode, async (c) => {
+    const client = clientAddress(c);
+    const wait = control.verifyAttempts.retryAfterSeconds(client);
+    if (wait > 0) {
+      return {
+        ...problem(429, `Too many wrong codes. Try again in ${wait} s.`),
+        headers: { "Retry-After": String(wait) },
+      };
+    }
     const read = await jsonBody(c);
     if ("refusal" in read) return read.refusal;
     const otp = textMember(read.body, "otp");
     if (otp === undefined) return problem(400, 'The body must be a JSON object with the text member "otp".');
-    if (!sameText(otp, options.accessCode)) return problem(400, "Invalid or expired access code");
+    if (!sameText(otp, options.accessCode)) {
+      control.verifyAttempts.recordFailure(client);
+      return problem(400, "Invalid or expired access code");
+    }
     return answer(await issueTokens(options, catalogue.user.id));
   });
 

@@ -1,0 +1,153 @@
+// @vitest-environment node
+// What the service refuses: codes tried by the thousand, large bodies, other sites' pages, framing.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { pagePolicy, policyMetaTag } from "../../scripts/content_policy.ts";
+import { startDemoService } from "../server.ts";
+import { demoApp, fromAddress, testAccessCode, testOptions } from "./demo_fixture.ts";
+import { apiBodyLimitBytes } from "./routes.ts";
+
+const verify = (service: ReturnType<typeof demoApp>, otp: string, address = "10.1.2.3") =>
+  service.request(
+    "/api/v1/verify-code/",
+    { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ otp }) },
+    fromAddress(address),
+  );
+
+describe("wrong access codes", () => {
+  it("are refused with 429 and Retry-After from the sixth within a minute, the right code too", async () => {
+    const service = demoApp();
+    for (let i = 0; i < 5; i += 1) expect((await verify(service, "999999")).status).toBe(400);
+    const refused = await verify(service, testAccessCode);
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get("Retry-After"));
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(60);
+    // Another client is not held back, and a reset of the service forgets the count.
+    expect((await verify(service, testAccessCode, "10.9.9.9")).status).toBe(200);
+    service.control.reset();
+    expect((await verify(service, testAccessCode)).status).toBe(200);
+  });
+
+  it("do not count right ones", async () => {
+    const service = demoApp();
+    for (let i = 0; i < 10; i += 1) expect((await verify(service, testAccessCode)).status).toBe(200);
+  });
+});
+
+/** A POST over a real connection that declares `declared` bytes and sends `sent` of them. */
+function post(url: string, declared: number, sent: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: "POST", headers: { "Content-Type": "application/json", "Content-Length": String(declared) } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+        request.destroy();
+      },
+    );
+    request.on("error", (error) => (error.message.includes("socket hang up") ? undefined : reject(error)));
+    request.write("x".repeat(sent));
+  });
+}
+
+describe("request bodies", () => {
+  it("over the limit are refused with 413 from their declared length, before the body is sent", async () => {
+    const service = await startDemoService(testOptions({ port: 0 }));
+    try {
+      const url = `${service.url}/api/v1/verify-code/`;
+      expect(await post(url, 200 * 1024 * 1024, 0)).toBe(413);
+      expect(await post(url, apiBodyLimitBytes + 1, apiBodyLimitBytes + 1)).toBe(413);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it("within the limit are read as before", async () => {
+    const response = await verify(demoApp(), testAccessCode);
+    expect(response.status).toBe(200);
+  });
+});
+
+describe("headers", () => {
+  it("every answer refuses sniffing, referrers and framing; JSON may load nothing", async () => {
+    const response = await demoApp().request("/api/v1/livetv/");
+    expect(Object.fromEntries(response.headers)).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "x-frame-options": "DENY",
+      "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+    });
+  });
+
+  it.each(["/", "/index.html", "/live"])(
+    "the app's page at %s is sent with the policy it was built with",
+    async (path) => {
+      const appDir = mkdtempSync(join(tmpdir(), "mirvo-page-"));
+      const policy = pagePolicy({
+        apiRoot: "https://api.example/api/v1",
+        mediaOrigins: ["https://cdn.example"],
+      });
+      writeFileSync(
+        join(appDir, "index.html"),
+        `<!doctype html><html><head>${policyMetaTag(policy)}</head></html>`,
+      );
+      const response = await demoApp({ appDir }).request(path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("Content-Security-Policy")).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(response.headers.get("X-Frame-Options")).toBe("DENY");
+    },
+  );
+});
+
+describe("the page's policy", () => {
+  it("allows its own origin, the API root's and the media origins, and no inline script", () => {
+    const policy = pagePolicy({
+      apiRoot: "https://api.example/api/v1",
+      mediaOrigins: ["https://cdn.example", "https://img.example/"],
+    });
+    const directives = Object.fromEntries(
+      policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+    );
+    expect(directives["script-src"]).toEqual(["'self'"]);
+    expect(directives["connect-src"]).toEqual([
+      "'self'",
+      "https://api.example",
+      "https://cdn.example",
+      "https://img.example",
+    ]);
+    expect(directives["media-src"]).toEqual([
+      "'self'",
+      "blob:",
+      "https://cdn.example",
+      "https://img.example",
+    ]);
+    expect(directives["object-src"]).toEqual(["'none'"]);
+    expect(pagePolicy({ apiRoot: "/api/v1", mediaOrigins: [] })).toContain("connect-src 'self';");
+    expect(() => pagePolicy({ apiRoot: "/api/v1", mediaOrigins: ["cdn.example"] })).toThrow(
+      "A media origin must be an absolute address: cdn.example",
+    );
+  });
+});
+
+describe("other sites", () => {
+  it("are answered only when they are the allowed origin", async () => {
+    const service = await startDemoService(testOptions({ port: 0, allowedOrigin: "http://dev.test:5173" }));
+    try {
+      const get = async (origin: string) => {
+        const response = await fetch(`${service.url}/api/v1/livetv_category/`, {
+          headers: { Origin: origin },
+        });
+        return [response.status, response.headers.get("Access-Control-Allow-Origin")];
+      };
+      expect(await get("http://dev.test:5173")).toEqual([200, "http://dev.test:5173"]);
+      expect((await get("http://evil.test"))[0]).toBe(403);
+    } finally {
+      await service.close();
+    }
+  });
+});
