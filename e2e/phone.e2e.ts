@@ -62,12 +62,25 @@ for (const size of phoneSizes) {
       page,
       service,
     }) => {
+      // The most login screens drawn at once, however briefly.
+      await page.addInitScript(() => {
+        const record = { most: 0 };
+        Object.assign(window, { __loginScreens: record });
+        new MutationObserver(() => {
+          record.most = Math.max(record.most, document.querySelectorAll(".login-screen").length);
+        }).observe(document, { childList: true, subtree: true });
+      });
       await signInByTouch(page, service.url);
       await page.reload();
       await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
       await tapMenu(page, "Logout");
       await expect(page.locator(".main-screen")).toHaveCount(0);
       await expect(page.getByText(loginTitle)).toHaveCount(1);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __loginScreens: { most: number } }).__loginScreens.most,
+        ),
+      ).toBe(1);
       await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
       await expect.poll(() => page.evaluate(() => localStorage.getItem("access_token"))).toBeNull();
       // Digits typed now land in the boxes and sign in again.
@@ -78,24 +91,26 @@ for (const size of phoneSizes) {
   });
 }
 
-test.describe("phone, portrait screens", () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  test.beforeEach(({ service }) => service.control.reset());
+for (const size of phoneSizes) {
+  test.describe(`phone, ${size.name} screens`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: true, isMobile: true });
+    test.beforeEach(({ service }) => service.control.reset());
 
-  test("every screen keeps its text and controls on the screen, and axe finds nothing serious there", async ({
-    page,
-    service,
-  }) => {
-    test.setTimeout(90_000);
-    const found: string[] = [];
-    await tourEveryScreen(page, service.url, "/?tv=0", tap, async (screen) => {
-      await page.screenshot({ path: test.info().outputPath(`portrait-${screen}.png`) });
-      found.push(...(await cutOffs(page)).map((problem) => `${screen}: ${problem}`));
-      found.push(...(await seriousViolations(page)).map((violation) => `${screen}: ${violation}`));
+    test("every screen keeps its text and controls on the screen, and axe finds nothing serious there", async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(90_000);
+      const found: string[] = [];
+      await tourEveryScreen(page, service.url, "/?tv=0", tap, async (screen) => {
+        await page.screenshot({ path: test.info().outputPath(`${size.name}-${screen}.png`) });
+        found.push(...(await cutOffs(page)).map((problem) => `${screen}: ${problem}`));
+        found.push(...(await seriousViolations(page)).map((violation) => `${screen}: ${violation}`));
+      });
+      expect(found).toEqual([]);
     });
-    expect(found).toEqual([]);
   });
-});
+}
 
 test.describe("login on a narrow phone", () => {
   for (const width of [360, 390]) {

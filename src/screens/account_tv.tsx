@@ -11,6 +11,7 @@ import { useScreenSize } from "../platform/scale.ts";
 import { timeLeftText } from "./account_time_left.ts";
 import { backToMenu } from "./components/back_to_menu.ts";
 import { LoadFailure } from "./components/load_failure.tsx";
+import { usePortraitPageWidth } from "./components/portrait.ts";
 import "./account_tv.css";
 import { logoPicture } from "./components/app_pictures.ts";
 
@@ -27,6 +28,7 @@ export function AccountTv({ menuNode }: { menuNode: FocusNode }) {
   const { user, subscription } = userProvider;
   const livePlayer = useRead(LivePlayer);
   const { width, height } = useScreenSize();
+  const portraitPageWidth = usePortraitPageWidth();
   const failureNode = useFocusNode("Try again account");
   const [pageMenuNode] = useState(menuNode);
   const failed = userProvider.hasFailed && (user === null || subscription === null);
@@ -65,7 +67,15 @@ export function AccountTv({ menuNode }: { menuNode: FocusNode }) {
         <img src={logoPicture} alt="Mirvo TV" width={100} />
       </header>
       <div className="account-tv-body">
-        <div className="account-tv-card" style={{ width: width * 0.35, height: height * 0.35 }}>
+        <div
+          className="account-tv-card"
+          // Upright, the card takes the page's width and the height its lines need.
+          style={
+            portraitPageWidth === undefined
+              ? { width: width * 0.35, height: height * 0.35 }
+              : { width: portraitPageWidth - 40 }
+          }
+        >
           <div className="account-tv-name" data-testid="account-name">
             {name}
           </div>
