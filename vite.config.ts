@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import legacy from "@vitejs/plugin-legacy";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -10,6 +11,24 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 // The oldest TV browsers we serve (2020 Tizen 5.5 and webOS 5) run Chromium 69.
 export const oldestBrowser = "chrome 69";
+
+const sourceDir = fileURLToPath(new URL("./src/", import.meta.url));
+
+// Test helpers live in testing/ folders, beside tests and fixtures: an import of one from the app's code
+// fails the build instead of shipping it.
+function noTestCode(): Plugin {
+  const testCode = /(^|[\\/])testing[\\/]|\.test\.tsx?$|_fixture\.ts$/;
+  return {
+    name: "no-test-code",
+    apply: "build",
+    load(id) {
+      if (id.startsWith(sourceDir) && testCode.test(id.slice(sourceDir.length))) {
+        this.error(`Test code reached the build: ${id}`);
+      }
+      return null;
+    },
+  };
+}
 
 /**
  * Writes the page's Content-Security-Policy into the built index.html, first in <head> so that it covers
@@ -37,6 +56,7 @@ function contentPolicyMeta(): Plugin {
 
 export default defineConfig({
   plugins: [
+    noTestCode(),
     react(),
     legacy({
       modernTargets: [`${oldestBrowser}`],

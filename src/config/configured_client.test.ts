@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { always, stubFetch } from "../data/fetch_stub.ts";
 import { SearchRepository } from "../data/repository/search.ts";
 import { JsonDecimal } from "../models/json_decode.ts";
+import { always, stubFetch } from "../testing/fetch_stub.ts";
 import { ConfiguredClient, ConfiguredClientError } from "./configured_client.ts";
 
 const root = "http://localhost:3000/api/v1";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { always, stubFetch } from "../testing/fetch_stub.ts";
 import { ApiService } from "./api_service.ts";
-import { always, stubFetch } from "./fetch_stub.ts";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,8 +1,8 @@
 // Every endpoint of the plain client: the request it sends, the status it accepts, its failure messages.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppException } from "../models/app_exception.ts";
+import { always, stubFetch, tokenWith } from "../testing/fetch_stub.ts";
 import { ApiService } from "./api_service.ts";
-import { always, stubFetch, tokenWith } from "./fetch_stub.ts";
 import { AppRepository } from "./repository/app.ts";
 import { LiveTvRepository } from "./repository/live_tv.ts";
 import { MovieRepository } from "./repository/movie.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { always, pending, stubFetch } from "./fetch_stub.ts";
+import { always, pending, stubFetch } from "../testing/fetch_stub.ts";
 import { RequestTimeoutError, sendRequest } from "./http_request.ts";
 import { serviceReturn } from "./service_return.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tokenWith } from "./fetch_stub.ts";
+import { tokenWith } from "../testing/fetch_stub.ts";
 import { isJwtExpired } from "./jwt_expiry.ts";
 
 const exp = 1_700_000_000;

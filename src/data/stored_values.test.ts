@@ -3,8 +3,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SecretBox } from "../platform/secret_box.ts";
+import { tokenWith } from "../testing/fetch_stub.ts";
 import { ApiService } from "./api_service.ts";
-import { tokenWith } from "./fetch_stub.ts";
 import { readIsFirstUse } from "./first_use.ts";
 import { AuthRepository } from "./repository/auth.ts";
 import { LiveTvRepository } from "./repository/live_tv.ts";

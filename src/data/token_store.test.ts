@@ -2,7 +2,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Preferences } from "../platform/preferences.ts";
 import { SecretBox, type SecretBoxEnvironment } from "../platform/secret_box.ts";
-import { debugLines, tokenWith } from "./fetch_stub.ts";
+import { debugLines, tokenWith } from "../testing/fetch_stub.ts";
 import { TokenStore } from "./token_store.ts";
 
 const access = tokenWith({ exp: 1_800_000_000, sub: "viewer" });

@@ -1,14 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../data/api_service.ts";
-import {
-  type Answer,
-  debugLines,
-  pending,
-  type Responder,
-  stubFetch,
-  tokenWith,
-} from "../data/fetch_stub.ts";
 import { AuthProvider } from "../data/providers/auth.ts";
 import { UserProvider } from "../data/providers/user.ts";
 import { AuthRepository } from "../data/repository/auth.ts";
@@ -20,6 +12,14 @@ import { PageStack } from "../platform/page_stack.ts";
 import { Registry } from "../platform/registry.ts";
 import { RegistryProvider } from "../platform/registry_hooks.tsx";
 import { stubLockedStorage } from "../platform/testing/locked_storage.ts";
+import {
+  type Answer,
+  debugLines,
+  pending,
+  type Responder,
+  stubFetch,
+  tokenWith,
+} from "../testing/fetch_stub.ts";
 import { AppEntry } from "./app.tsx";
 
 // The gate's choice is under test here, not the screens it chooses.

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountShell } from "../platform/testing/shell_harness.tsx";
+import { deviceCalls, landscapeCalls, portraitCalls } from "../testing/fake_device.ts";
 import { EmbeddedPlayer } from "./embedded.tsx";
-import { deviceCalls, landscapeCalls, portraitCalls } from "./testing/fake_device.ts";
 
 vi.mock("../platform/device.ts", async (importOriginal) => {
-  const { fakeDevice } = await import("./testing/fake_device.ts");
+  const { fakeDevice } = await import("../testing/fake_device.ts");
   return fakeDevice(await importOriginal());
 });
 

@@ -7,12 +7,12 @@ import { LiveTVModel } from "../models/live_tv.ts";
 import { Registry } from "../platform/registry.ts";
 import { RegistryProvider } from "../platform/registry_hooks.tsx";
 import { mountShell } from "../platform/testing/shell_harness.tsx";
+import { deviceCalls } from "../testing/fake_device.ts";
+import { isSegment, type MediaRequests, watchMediaRequests } from "../testing/media_requests.ts";
 import { FullScreenView } from "./fullscreen.tsx";
-import { deviceCalls } from "./testing/fake_device.ts";
-import { isSegment, type MediaRequests, watchMediaRequests } from "./testing/media_requests.ts";
 
 vi.mock("../platform/device.ts", async (importOriginal) => {
-  const { fakeDevice } = await import("./testing/fake_device.ts");
+  const { fakeDevice } = await import("../testing/fake_device.ts");
   return fakeDevice(await importOriginal());
 });
 

@@ -3,7 +3,6 @@ import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { LivePlayer } from "../config/live_player.ts";
-import { type Answer, type SentRequest, stubFetch } from "../data/fetch_stub.ts";
 import type { LiveTVModelJson } from "../models/live_tv.ts";
 import type { MovieModel } from "../models/movie.ts";
 import type { SeriesModel } from "../models/series.ts";
@@ -16,6 +15,7 @@ import { useAfterFirstFrame } from "../platform/post_frame.ts";
 import { Registry } from "../platform/registry.ts";
 import { RegistryProvider, useRead } from "../platform/registry_hooks.tsx";
 import { mountShell } from "../platform/testing/shell_harness.tsx";
+import { type Answer, type SentRequest, stubFetch } from "../testing/fetch_stub.ts";
 import { remoteKeyMap } from "../utils/intent_buttons.ts";
 import { SearchTv } from "./search_tv.tsx";
 

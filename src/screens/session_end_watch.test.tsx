@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../data/api_service.ts";
-import { always, stubFetch, tokenWith } from "../data/fetch_stub.ts";
 import { AuthProvider } from "../data/providers/auth.ts";
 import { AppRepository } from "../data/repository/app.ts";
 import { AuthRepository } from "../data/repository/auth.ts";
@@ -10,6 +9,7 @@ import { tokenStore } from "../data/token_store.ts";
 import { messageBars } from "../platform/message_bar.tsx";
 import { PageStack } from "../platform/page_stack.ts";
 import { Registry } from "../platform/registry.ts";
+import { always, stubFetch, tokenWith } from "../testing/fetch_stub.ts";
 import { sessionEndedMessage, watchSessionEnd } from "./session_end_watch.tsx";
 
 vi.mock("./login_screen.tsx", () => ({ LoginScreen: () => null }));

@@ -8,12 +8,12 @@ import {
   vodMasterPath,
 } from "../../demo-service/stream_addresses.ts";
 import { mountShell } from "../platform/testing/shell_harness.tsx";
-import { deviceCalls, landscapeCalls, portraitCalls } from "./testing/fake_device.ts";
-import { isPlaylist, type MediaRequests, watchMediaRequests } from "./testing/media_requests.ts";
+import { deviceCalls, landscapeCalls, portraitCalls } from "../testing/fake_device.ts";
+import { isPlaylist, type MediaRequests, watchMediaRequests } from "../testing/media_requests.ts";
 import { WatchMovie } from "./watch_movie.tsx";
 
 vi.mock("../platform/device.ts", async (importOriginal) => {
-  const { fakeDevice } = await import("./testing/fake_device.ts");
+  const { fakeDevice } = await import("../testing/fake_device.ts");
   return fakeDevice(await importOriginal());
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubLockedStorage } from "../../platform/testing/locked_storage.ts";
+import { debugLines, tokenWith } from "../../testing/fetch_stub.ts";
 import { ApiService } from "../api_service.ts";
-import { debugLines, tokenWith } from "../fetch_stub.ts";
 import { AuthRepository } from "../repository/auth.ts";
 import { tokenStore } from "../token_store.ts";
 import { AuthProvider } from "./auth.ts";

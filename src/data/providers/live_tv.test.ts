@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Preferences } from "../../platform/preferences.ts";
-import { type Answer, debugLines, pending, stubFetch } from "../fetch_stub.ts";
+import { type Answer, debugLines, pending, stubFetch } from "../../testing/fetch_stub.ts";
 import { LiveTvRepository } from "../repository/live_tv.ts";
 import { LiveTvProvider } from "./live_tv.ts";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { debugLines, pending, stubFetch } from "../fetch_stub.ts";
+import { debugLines, pending, stubFetch } from "../../testing/fetch_stub.ts";
 import { MovieRepository } from "../repository/movie.ts";
 import { MovieProvider } from "./movies.ts";
 

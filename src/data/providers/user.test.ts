@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Answer, type Responder, stubFetch } from "../fetch_stub.ts";
+import { type Answer, type Responder, stubFetch } from "../../testing/fetch_stub.ts";
 import { SubscriptionRepository } from "../repository/subscription.ts";
 import { UserRepository } from "../repository/user.ts";
 import { tokenStore } from "../token_store.ts";

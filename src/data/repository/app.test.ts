@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { always, stubFetch, tokenWith } from "../fetch_stub.ts";
+import { always, stubFetch, tokenWith } from "../../testing/fetch_stub.ts";
 import { tokenStore } from "../token_store.ts";
 import { AppRepository } from "./app.ts";
 

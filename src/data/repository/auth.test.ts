@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesError } from "../../platform/preferences.ts";
 import { stubLockedStorage } from "../../platform/testing/locked_storage.ts";
+import { always, debugLines, stubFetch, tokenWith } from "../../testing/fetch_stub.ts";
 import { ApiService } from "../api_service.ts";
-import { always, debugLines, stubFetch, tokenWith } from "../fetch_stub.ts";
 import { tokenStore } from "../token_store.ts";
 import { AuthRepository } from "./auth.ts";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LiveTVModel } from "../../models/live_tv.ts";
 import { Preferences } from "../../platform/preferences.ts";
-import { always, stubFetch } from "../fetch_stub.ts";
+import { always, stubFetch } from "../../testing/fetch_stub.ts";
 import { LiveTvRepository } from "./live_tv.ts";
 
 const channel = {

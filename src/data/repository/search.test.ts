@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decodeJson } from "../../models/json_decode.ts";
-import { debugLines } from "../fetch_stub.ts";
+import { debugLines } from "../../testing/fetch_stub.ts";
 import { type JsonGetClient, type JsonResponse, SearchRepository } from "./search.ts";
 
 function clientAnswering(response: JsonResponse) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { always, debugLines, stubFetch } from "../fetch_stub.ts";
+import { always, debugLines, stubFetch } from "../../testing/fetch_stub.ts";
 import { SubscriptionRepository } from "./subscription.ts";
 
 const body = JSON.stringify({

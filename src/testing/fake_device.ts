@@ -1,5 +1,5 @@
 // A stand-in for the device layer in page tests: records, in order, what a page asked of the screen.
-import type * as device from "../../platform/device.ts";
+import type * as device from "../platform/device.ts";
 
 export const deviceCalls: string[] = [];
 
