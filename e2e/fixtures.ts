@@ -1,11 +1,13 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import { optionsFromEnv } from "../demo-service/options.ts";
+import { type DemoOptions, optionsFromEnv } from "../demo-service/options.ts";
 import { type RunningDemoService, startDemoService } from "../demo-service/server.ts";
 
 /** The access code every end-to-end run's demo service accepts. */
 export const accessCode = "024681";
 
 interface WorkerFixtures {
+  /** The demo service's catalogue: "large" for the tests that need long lists (`test.use({ seed })`). */
+  seed: DemoOptions["seed"];
   service: RunningDemoService;
 }
 
@@ -15,11 +17,12 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  seed: ["normal", { scope: "worker", option: true }],
   service: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way.
-    async ({}, use) => {
+    async ({ seed }, use) => {
       const service = await startDemoService({
         ...optionsFromEnv({ ...process.env, PORT: "0", DEMO_ACCESS_CODE: accessCode }),
+        seed,
         // Several builds may be tried side by side; E2E_APP_DIR names the one to serve.
         appDir: process.env.E2E_APP_DIR ?? "dist",
       });

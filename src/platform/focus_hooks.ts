@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { FocusNode } from "./focus_node.ts";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { FocusNode, focusHolders, onFocusChange } from "./focus_node.ts";
 import type { HandlerTable } from "./intents.ts";
 
 /** A focus node owned by the calling view: made once, disposed when the view goes. */
@@ -41,6 +41,23 @@ export function useHasFocus(node: FocusNode | undefined): boolean {
     [node],
   );
   return useSyncExternalStore(subscribe, () => node?.hasFocus ?? false);
+}
+
+/**
+ * The position in `nodes` of the one that has the focus or waits for it, -1 for none; redraws the caller
+ * when that changes. A list that draws only some of its entries keeps that one drawn, so that a focus
+ * move onto an entry not drawn yet never leaves the focus on nothing for a frame.
+ */
+export function useFocusedIndex(nodes: readonly FocusNode[]): number {
+  const positions = useMemo(() => new Map(nodes.map((node, i) => [node, i])), [nodes]);
+  const focusedIndex = useCallback(() => {
+    for (const node of focusHolders()) {
+      const i = positions.get(node);
+      if (i !== undefined) return i;
+    }
+    return -1;
+  }, [positions]);
+  return useSyncExternalStore(onFocusChange, focusedIndex);
 }
 
 /** Props that make an element the node's control, with the handler table it reacts to. */

@@ -13,6 +13,15 @@ let pendingNode: FocusNode | null = null;
 let focusedChain: FocusNode[] = [];
 let trackerInstalled = false;
 
+/** Told whenever the focus moves, or starts or stops waiting for a control to be drawn. */
+const focusChanges = new ChangeNotifier();
+
+function setPending(node: FocusNode | null): void {
+  if (pendingNode === node) return;
+  pendingNode = node;
+  focusChanges.notifyListeners();
+}
+
 function chainOf(element: Element | null): FocusNode[] {
   const chain: FocusNode[] = [];
   for (let el = element; el; el = el.parentElement) {
@@ -25,9 +34,12 @@ function chainOf(element: Element | null): FocusNode[] {
 function refreshFocusedChain(): void {
   const active = document.activeElement;
   const next = chainOf(active && active !== document.body ? active : null);
-  if (pendingNode && active && active !== document.body) pendingNode = null;
+  if (active && active !== document.body) setPending(null);
   const before = focusedChain;
   focusedChain = next;
+  if (next.length !== before.length || next.some((node, i) => node !== before[i])) {
+    focusChanges.notifyListeners();
+  }
   for (const node of before) if (!next.includes(node)) node.notifyListeners();
   for (const node of next) if (!before.includes(node)) node.notifyListeners();
 }
@@ -62,7 +74,7 @@ export class FocusNode extends ChangeNotifier {
     if (previous === element) return;
     if (previous) {
       if (document.activeElement === previous || previous.contains(document.activeElement)) {
-        pendingNode = this;
+        setPending(this);
       }
       if (nodeOfElement.get(previous) === this) nodeOfElement.delete(previous);
     }
@@ -81,7 +93,8 @@ export class FocusNode extends ChangeNotifier {
     }
     // Not drawn yet (or not focusable now): take it as soon as the element arrives.
     const previous = pendingNode;
-    pendingNode = this;
+    // A list that draws only some of its rows hears of this and draws this node's row before the next frame.
+    setPending(this);
     if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
       document.activeElement.blur();
     }
@@ -92,7 +105,7 @@ export class FocusNode extends ChangeNotifier {
   /** Takes the focus off this node (and its descendants) without giving it to anyone. */
   unfocus(): void {
     if (pendingNode === this) {
-      pendingNode = null;
+      setPending(null);
       this.notifyListeners();
     }
     if (this.element?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
@@ -112,7 +125,7 @@ export class FocusNode extends ChangeNotifier {
 
   override dispose(): void {
     this.wasDisposed = true;
-    if (pendingNode === this) pendingNode = null;
+    if (pendingNode === this) setPending(null);
     if (this.element && nodeOfElement.get(this.element) === this) nodeOfElement.delete(this.element);
     this.element = null;
     this.handlers = null;
@@ -132,6 +145,17 @@ export function pendingFocusNode(): FocusNode | null {
 /** Forgets a pending focus, as when the viewer leaves for another page. */
 export function clearPendingFocus(): void {
   const node = pendingNode;
-  pendingNode = null;
+  setPending(null);
   node?.notifyListeners();
+}
+
+/** The nodes that hold the focus, innermost first: the one waiting for its control, or those around the focused element. */
+export function focusHolders(): readonly FocusNode[] {
+  return pendingNode ? [pendingNode] : focusedChain;
+}
+
+/** Listens to every focus move; returns the way to stop. */
+export function onFocusChange(listener: () => void): () => void {
+  focusChanges.addListener(listener);
+  return () => focusChanges.removeListener(listener);
 }

@@ -1,9 +1,48 @@
 // Linear, time-based scroll animation of one scroll container along one axis. A new animation of the same
-// container and axis replaces the running one, starting from where it had got to.
+// container and axis takes over from the running one: it starts from where that one has got to, and a
+// step asked for meanwhile adds to where that one was heading, so a held key scrolls as far as it moves
+// the focus.
 
 export type ScrollAxis = "vertical" | "horizontal";
 
-const running = new WeakMap<Element, Partial<Record<ScrollAxis, number>>>();
+/** An item of the scrolled content, from `start` to `end` along the axis, that must not be left out of sight. */
+export interface ScrollItem {
+  start: number;
+  end: number;
+}
+
+interface Run {
+  from: number;
+  to: number;
+  start: number;
+  durationMs: number;
+  frame: number;
+}
+
+interface AxisState {
+  run?: Run;
+  /** When the last animation was asked for. */
+  askedAt?: number;
+}
+
+// A step shorter than a frame cannot be seen moving: it is taken at once.
+const frameMs = 1000 / 60;
+
+const states = new WeakMap<Element, Partial<Record<ScrollAxis, AxisState>>>();
+
+function stateOf(element: Element, axis: ScrollAxis): AxisState {
+  let axes = states.get(element);
+  if (!axes) {
+    axes = {};
+    states.set(element, axes);
+  }
+  let state = axes[axis];
+  if (!state) {
+    state = {};
+    axes[axis] = state;
+  }
+  return state;
+}
 
 function read(element: Element, axis: ScrollAxis): number {
   return axis === "vertical" ? element.scrollTop : element.scrollLeft;
@@ -14,44 +53,73 @@ function write(element: Element, axis: ScrollAxis, value: number): void {
   else element.scrollLeft = value;
 }
 
+function viewExtent(element: Element, axis: ScrollAxis): number {
+  return axis === "vertical" ? element.clientHeight : element.clientWidth;
+}
+
 function maxOffset(element: Element, axis: ScrollAxis): number {
   return axis === "vertical"
     ? element.scrollHeight - element.clientHeight
     : element.scrollWidth - element.clientWidth;
 }
 
-/** Scrolls to an offset over a duration, linearly; the offset is clamped to the scrollable range. */
+const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
+
+function positionAt(run: Run, now: number): number {
+  return run.from + (run.to - run.from) * clamp((now - run.start) / run.durationMs, 0, 1);
+}
+
+/** Where the scroll is heading: the running animation's target, or where it stands. */
+export function scrollTargetOf(element: Element, axis: ScrollAxis = "vertical"): number {
+  return states.get(element)?.[axis]?.run?.to ?? read(element, axis);
+}
+
+/**
+ * Scrolls to an offset over a duration, linearly; the offset is clamped to the scrollable range. Asked
+ * again before the duration has passed (a key held down), the animation takes only as long as the time
+ * since the last ask, so the scroll keeps pace with the presses instead of falling behind them. With
+ * `keep`, the scroll starts no further than where that item touches the edge of the view: the focused
+ * item is in view, or the next to come into it.
+ */
 export function animateScrollTo(
   element: Element | null | undefined,
   offset: number,
   durationMs: number,
   axis: ScrollAxis = "vertical",
+  keep?: ScrollItem,
 ): void {
   if (!element) return;
-  const frames = running.get(element) ?? {};
-  running.set(element, frames);
-  const previous = frames[axis];
-  if (previous !== undefined) cancelAnimationFrame(previous);
-  const from = read(element, axis);
-  const to = Math.max(0, Math.min(offset, maxOffset(element, axis)));
-  if (durationMs <= 0 || from === to) {
+  const state = stateOf(element, axis);
+  const now = performance.now();
+  const running = state.run;
+  if (running) cancelAnimationFrame(running.frame);
+  state.run = undefined;
+  let from = running ? positionAt(running, now) : read(element, axis);
+  if (keep) from = clamp(from, keep.start - viewExtent(element, axis), keep.end);
+  const to = clamp(offset, 0, maxOffset(element, axis));
+  const sinceLastAsk = state.askedAt === undefined ? Number.POSITIVE_INFINITY : now - state.askedAt;
+  state.askedAt = now;
+  const duration = Math.min(durationMs, sinceLastAsk);
+  if (duration < frameMs || from === to) {
     write(element, axis, to);
-    delete frames[axis];
     return;
   }
-  const start = performance.now();
-  const step = (now: number) => {
-    // A frame is stamped with the time it began, which can be before this call: such a frame must not
+  // Where the frames have not caught up (a busy page) the list is put where it should be by now.
+  if (from !== read(element, axis)) write(element, axis, from);
+  const run: Run = { from, to, start: now, durationMs: duration, frame: 0 };
+  const step = (stamp: number) => {
+    if (state.run !== run) return;
+    // A frame is stamped with the time it began, which can be before the ask: such a frame must not
     // move the list backwards.
-    const t = Math.min(1, Math.max(0, (now - start) / durationMs));
-    write(element, axis, from + (to - from) * t);
-    if (t < 1) frames[axis] = requestAnimationFrame(step);
-    else delete frames[axis];
+    write(element, axis, positionAt(run, stamp));
+    if (stamp - run.start < run.durationMs) run.frame = requestAnimationFrame(step);
+    else state.run = undefined;
   };
-  frames[axis] = requestAnimationFrame(step);
+  run.frame = requestAnimationFrame(step);
+  state.run = run;
 }
 
-/** Scrolls by a distance from the current offset (or from where a running animation is heading). */
+/** Scrolls by a distance from where the scroll is heading (see `animateScrollTo`). */
 export function animateScrollBy(
   element: Element | null | undefined,
   delta: number,
@@ -59,5 +127,5 @@ export function animateScrollBy(
   axis: ScrollAxis = "vertical",
 ): void {
   if (!element) return;
-  animateScrollTo(element, read(element, axis) + delta, durationMs, axis);
+  animateScrollTo(element, scrollTargetOf(element, axis) + delta, durationMs, axis);
 }

@@ -4,6 +4,7 @@ import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { type ChannelPicture, ChannelRow } from "./channel_row.tsx";
+import { useRangeKeepingFocus } from "./focused_range.ts";
 import type { ListScrollController } from "./list_scroll_controller.ts";
 import "./channel_list.css";
 
@@ -42,11 +43,13 @@ export const ChannelList = memo(function ChannelList({
 }: ChannelListProps) {
   const getScrollElement = useCallback(() => scroll.element, [scroll]);
   const estimateSize = useCallback(() => channelRowHeight, []);
+  const rangeExtractor = useRangeKeepingFocus(nodes);
   const virtualizer = useVirtualizer({
     count: channels.length,
     getScrollElement,
     estimateSize,
     overscan: 3,
+    rangeExtractor,
     // A row coming into the overscan is drawn in a task of its own rather than inside the scroll frame:
     // the rows in view are already there, and the frame that answers a key press stays short.
     useFlushSync: false,

@@ -1,4 +1,4 @@
-import { animateScrollTo, type ScrollAxis } from "../../platform/scroll_animation.ts";
+import { animateScrollTo, type ScrollAxis, scrollTargetOf } from "../../platform/scroll_animation.ts";
 import { stepTarget } from "./scroll_step.ts";
 
 /** The scroll position of a list of fixed-size items, driven by the focus rules of its page. */
@@ -21,22 +21,17 @@ export class ListScrollController {
   }
 
   /**
-   * The scroll of a focus move to item `index`: `step` from the current offset, held back just enough to
-   * keep that item whole in view (the steps are not the items' pitch: a movie tile is wider than its
-   * step, and a list scrolled by touch may have left the item far away). An item not drawn yet is drawn
-   * when the scroll reaches it.
+   * The scroll of a focus move to item `index`: `step` from where the scroll is heading, held back just
+   * enough to keep that item whole in view (the steps are not the items' pitch: a movie tile is wider than
+   * its step, and a list scrolled by touch may have left the item far away). Steps of a held key add up,
+   * and the item is never left further out of sight than the edge of the view.
    */
   stepTo(index: number, step: number, durationMs: number): void {
     const element = this.element;
     if (!element) return;
-    const vertical = this.axis === "vertical";
-    const target = stepTarget(
-      vertical ? element.scrollTop : element.scrollLeft,
-      vertical ? element.clientHeight : element.clientWidth,
-      step,
-      index * this.itemExtent,
-      (index + 1) * this.itemExtent,
-    );
-    animateScrollTo(element, target, durationMs, this.axis);
+    const item = { start: index * this.itemExtent, end: (index + 1) * this.itemExtent };
+    const view = this.axis === "vertical" ? element.clientHeight : element.clientWidth;
+    const target = stepTarget(scrollTargetOf(element, this.axis), view, step, item.start, item.end);
+    animateScrollTo(element, target, durationMs, this.axis, item);
   }
 }

@@ -5,6 +5,7 @@ import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
+import { useRangeKeepingFocus } from "./focused_range.ts";
 import type { ListScrollController } from "./list_scroll_controller.ts";
 import "./movie_row.css";
 
@@ -36,12 +37,14 @@ export const MovieRow = memo(function MovieRow({
 }: MovieRowProps) {
   const getScrollElement = useCallback(() => scroll.element, [scroll]);
   const estimateSize = useCallback(() => movieTileExtent, []);
+  const rangeExtractor = useRangeKeepingFocus(nodes);
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: movies.length,
     getScrollElement,
     estimateSize,
     overscan: 2,
+    rangeExtractor,
     initialRect: { width: initialWidth, height },
   });
 

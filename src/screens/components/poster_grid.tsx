@@ -5,7 +5,8 @@ import type { FocusNode } from "../../platform/focus_node.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { activateByTap } from "../../platform/tap.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
-import type { PosterGridLayout } from "./poster_grid_layout.ts";
+import { useRangeKeepingFocus } from "./focused_range.ts";
+import { type PosterGridLayout, rowOf } from "./poster_grid_layout.ts";
 import "./poster_grid.css";
 
 /** What a grid cell shows of a movie or a series. */
@@ -32,12 +33,14 @@ const overscanRows = 2;
 export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
   const { titles, nodes, layout, posterHeight, handlersOf, scrollRef } = props;
   const { columns, cellWidth, cellHeight, spacing } = layout;
+  const rangeExtractor = useRangeKeepingFocus(nodes, (cell) => rowOf(layout, cell));
   const virtualizer = useVirtualizer({
     count: Math.ceil(titles.length / columns),
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cellHeight,
     gap: spacing,
     overscan: overscanRows,
+    rangeExtractor,
     // As in the channel lists: a row entering the overscan is drawn after the frame, not inside it.
     useFlushSync: false,
   });

@@ -1,4 +1,4 @@
-import { animateScrollTo } from "../../platform/scroll_animation.ts";
+import { animateScrollTo, type ScrollItem, scrollTargetOf } from "../../platform/scroll_animation.ts";
 
 /** How long a focus move's scroll step takes. */
 export const scrollStepMs = 5;
@@ -20,16 +20,12 @@ export function stepTarget(
   return Math.min(Math.max(stepped, end - viewHeight), start);
 }
 
-/** Scrolls a list by `delta` for a focus move onto the item from `start` to `end`, keeping that item in view. */
-export function scrollStepTo(
-  element: HTMLElement | null | undefined,
-  delta: number,
-  item: { start: number; end: number },
-): void {
+/**
+ * Scrolls a list by `delta` from where its scroll is heading, for a focus move onto `item`, keeping that
+ * item in view.
+ */
+export function scrollStepTo(element: HTMLElement | null | undefined, delta: number, item: ScrollItem): void {
   if (!element) return;
-  animateScrollTo(
-    element,
-    stepTarget(element.scrollTop, element.clientHeight, delta, item.start, item.end),
-    scrollStepMs,
-  );
+  const target = stepTarget(scrollTargetOf(element), element.clientHeight, delta, item.start, item.end);
+  animateScrollTo(element, target, scrollStepMs, "vertical", item);
 }
