@@ -130,6 +130,18 @@ describe("ChannelList", () => {
     await vi.waitFor(() => expect(focusedLabel()).toBe("3000 Channel 3000"));
   });
 
+  it("draws a row that takes the focus before the next frame, wherever the list stands", async () => {
+    await open(5000);
+    const far = nodes[2999];
+    if (!far) throw new Error("the list is not up");
+    nodes[0]?.requestFocus();
+    far.requestFocus();
+    await new Promise(requestAnimationFrame);
+    expect(focusedLabel()).toBe("3000 Channel 3000");
+    // The rows around the window are drawn as before: the far row is one more, not a range up to it.
+    expect(rows().length).toBeLessThan(16);
+  });
+
   it("keeps the focused row in view through a run of Down presses faster than the frames", async () => {
     await open(5000);
     nodes[0]?.requestFocus();
