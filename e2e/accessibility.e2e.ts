@@ -70,3 +70,13 @@ test("controls are named by what they are and, where it matters, their state", a
   );
   await expect(page.locator(".poster-cell").first()).toHaveAccessibleName("Iron Horizon");
 });
+
+test("on a TV, the exit question and the main screen under it pass axe", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect(page.locator(".home-screen .channel-row").first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press("Escape");
+  const question = page.getByRole("alertdialog", { name: "Do you want to exit Mirvo TV?" });
+  await expect(question).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
