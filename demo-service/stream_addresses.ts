@@ -6,6 +6,8 @@ export const liveStreamPath = (name: string) => `/media/live/${name}/index.m3u8`
 
 /** A short on-demand HLS video with two quality levels. */
 export const vodMasterPath = "/media/hls/vod/master.m3u8";
+/** An on-demand HLS video of a few minutes, for what happens a minute or more into a title. */
+export const longVodPath = "/media/hls/long/index.m3u8";
 /** The same picture as one progressive MP4 file. */
 export const progressiveMp4Path = "/media/vod/movie.mp4";
 /** A playlist that does not exist (404). */

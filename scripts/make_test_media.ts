@@ -13,6 +13,8 @@ import {
   liveLoopFolder,
   liveLoopPlaylist,
   liveLoopSeconds,
+  longVodFolder,
+  longVodSeconds,
   progressiveMp4File,
   type QualityLevel,
   segmentSeconds,
@@ -186,6 +188,14 @@ const items: MediaItem[] = [
         "mp4",
         scratch,
       ]);
+    },
+  },
+  {
+    name: "long on-demand HLS video",
+    path: longVodFolder,
+    doneWhen: join(longVodFolder, "index.m3u8"),
+    async make(scratch) {
+      await makeHlsLevel(scratch, lowestLevel(), longVodSeconds, "LONG");
     },
   },
   {

@@ -27,11 +27,15 @@ export const audioKbps = 48;
 export const streamCodecs = "avc1.42c01e,mp4a.40.2";
 
 export const vodSeconds = 24;
+/** Long enough to leave more than a minute in and still short of its end. */
+export const longVodSeconds = 150;
 export const liveLoopSeconds = 16;
 
 /** Folder (relative to generatedMediaDir) of the on-demand HLS video: master.m3u8 plus one folder per level. */
 export const vodHlsFolder = "hls/vod";
 export const vodMasterFile = "master.m3u8";
+/** Folder of the long on-demand HLS video, one level, index.m3u8 inside. */
+export const longVodFolder = "hls/long";
 /** The progressive MP4, relative to generatedMediaDir. */
 export const progressiveMp4File = "vod/movie.mp4";
 /** Folder of the looped live segments and the playlist that lists them in order. */

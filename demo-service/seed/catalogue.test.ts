@@ -4,6 +4,7 @@ import {
   embedMarker,
   liveChannelNames,
   liveStreamPath,
+  longVodPath,
   missingStreamPath,
   progressiveMp4Path,
   vodMasterPath,
@@ -56,6 +57,7 @@ describe("the everyday catalogue", () => {
     const known = new Set([
       vodMasterPath,
       progressiveMp4Path,
+      longVodPath,
       embedMarker,
       missingStreamPath,
       corruptStreamPath,

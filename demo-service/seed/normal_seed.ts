@@ -15,7 +15,8 @@
 //   Movie categories: "Action & Adventure" has "&" in its name, "Science Fiction" a space, and
 //     "Documentary" holds exactly six movies.
 //   Movies: "Night Express", "The Violinist" and "Starfall" play embedded ("embed"); "Steel Rain" points
-//     at the missing playlist and "Deep Field" at the broken one; "Lost Luggage" has a poster that fails.
+//     at the missing playlist and "Deep Field" at the broken one; "Lost Luggage" has a poster that fails;
+//     "The Mars Accord" plays the long video.
 //   Details: "Iron Horizon" lists three trailer addresses (three source tiles); "The Quiet Orchard" has
 //     "" as its first trailer ("No trailer"); "Office Party" has no countries (its details cannot be
 //     drawn); "Orbit Zero" has a null year and no runtime; "Rivers of Life" has no title and a cast
@@ -37,6 +38,7 @@ import {
   embedMarker,
   liveChannelNames,
   liveStreamPath,
+  longVodPath,
   missingStreamPath,
   progressiveMp4Path,
   vodMasterPath,
@@ -270,6 +272,7 @@ const movieStreamOverrides: Readonly<Record<string, string>> = {
   Starfall: embedMarker,
   "Steel Rain": missingStreamPath,
   "Deep Field": corruptStreamPath,
+  "The Mars Accord": longVodPath,
 };
 const moviesWithBrokenPoster = new Set(["Lost Luggage"]);
 

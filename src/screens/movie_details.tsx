@@ -33,12 +33,12 @@ import { DetailsHeader } from "./components/details_header.tsx";
 import { DetailsPlot } from "./components/details_plot.tsx";
 import { showSnack } from "./components/details_snack.ts";
 import { type DetailsTab, DetailsTabs } from "./components/details_tabs.tsx";
+import { playTitle } from "./components/play_title.tsx";
 import { showDescription } from "./components/plot_sheet.tsx";
 import { showSourceSheet } from "./components/source_sheet.tsx";
 import { TrailerSection } from "./components/trailer_section.tsx";
 import { usePageClosed } from "./components/use_page_closed.ts";
 import { EmbeddedPlayer } from "./embedded.tsx";
-import { WatchMovie } from "./watch_movie.tsx";
 
 const pageScrollMs = 5;
 
@@ -84,7 +84,7 @@ export function MovieDetails({ movie }: { movie: MovieModel }) {
     if (movie.streamUrl === embedMarker) {
       void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
     } else {
-      void stack.push(() => <WatchMovie url={movie.streamUrl} isTv={tv} />, { transition: "fade" });
+      void playTitle(stack, movie.streamUrl, tv);
     }
   };
   const openPlot = () => void showDescription(stack, facts.plot);

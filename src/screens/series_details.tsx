@@ -32,6 +32,7 @@ import { DetailsHeader } from "./components/details_header.tsx";
 import { DetailsPlot } from "./components/details_plot.tsx";
 import { showSnack } from "./components/details_snack.ts";
 import { type DetailsTab, DetailsTabs } from "./components/details_tabs.tsx";
+import { playTitle } from "./components/play_title.tsx";
 import { showDescription } from "./components/plot_sheet.tsx";
 import {
   displayEpisodes,
@@ -44,14 +45,13 @@ import {
 import { showSourceSheet } from "./components/source_sheet.tsx";
 import { TrailerSection } from "./components/trailer_section.tsx";
 import { EmbeddedPlayer } from "./embedded.tsx";
-import { WatchMovie } from "./watch_movie.tsx";
 
 /** The one "video source" of an episode; it plays the address as it is, "embed" included. */
 function showResolution(stack: PageStack, streamUrl: string, isTv: () => boolean): void {
   void showSourceSheet(stack, {
     tileCount: 1,
     heightShare: 0.6,
-    onTile: () => void stack.push(() => <WatchMovie url={streamUrl} isTv={isTv()} />, { transition: "fade" }),
+    onTile: () => void playTitle(stack, streamUrl, isTv()),
   });
 }
 
@@ -223,7 +223,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
     if (episode.streamUrl === embedMarker) {
       void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
     } else {
-      void stack.push(() => <WatchMovie url={episode.streamUrl} isTv={tv} />, { transition: "fade" });
+      void playTitle(stack, episode.streamUrl, tv);
     }
   };
   const openPlot = () => void showDescription(stack, facts.plot);

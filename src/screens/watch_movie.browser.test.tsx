@@ -56,10 +56,10 @@ const overlayShown = () => query(".watch-movie-buttons") !== null;
 const livePages = () => shell?.stack.pages.filter((page) => !page.leaving).length;
 
 /** Opens the player over a first page, as the details screens do. */
-async function openPlayer(url: string, isTv = true) {
+async function openPlayer(url: string, isTv = true, startAt = 0) {
   shell = mountShell(() => <button type="button">details</button>);
   await frames();
-  void shell.stack.push(() => <WatchMovie url={url} isTv={isTv} />, { transition: "fade" });
+  void shell.stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} />, { transition: "fade" });
   await vi.waitFor(() => expect(query(".watch-movie")).not.toBeNull());
   await frames();
 }
@@ -114,6 +114,17 @@ describe("WatchMovie opening", () => {
     expect(video.getBoundingClientRect()).toMatchObject({ width: 960, height: 540 });
     expect(document.activeElement).toBe(query(".watch-movie"));
     expect(overlayShown()).toBe(false);
+  });
+});
+
+describe("WatchMovie resuming", () => {
+  it.each([
+    ["an HLS movie", vodMasterPath],
+    ["a progressive MP4", progressiveMp4Path],
+  ])("starts %s at the position it is given", async (_name, path) => {
+    await openPlayer(`${service}${path}`, true, 12);
+    const video = await playingVideo();
+    expect(video.currentTime).toBeGreaterThanOrEqual(12);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { rememberLeavingAt } from "../data/resume_positions.ts";
 import { usePageTitle } from "../platform/announcer.tsx";
 import { useBackGuard } from "../platform/back_guard.ts";
 import { debugLog } from "../platform/debug_log.ts";
@@ -36,6 +37,7 @@ import { playerKeyMap } from "../utils/intent_buttons.ts";
 import { PlayerLoading } from "./components/player_loading.tsx";
 import { changeOrientation } from "./components/player_orientation.ts";
 import { useStreamController } from "./components/stream_controller.ts";
+import { usePageClosed } from "./components/use_page_closed.ts";
 import "./watch_movie.css";
 
 const overlayShownMs = 5000;
@@ -111,7 +113,7 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
 }
 
 /** Plays one movie or episode over the whole screen, with a control overlay that hides itself. */
-export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
+export function WatchMovie({ url, isTv, startAt = 0 }: { url: string; isTv: boolean; startAt?: number }) {
   usePageTitle("Player");
   const page = usePage();
   const { width, height } = useScreenSize();
@@ -122,14 +124,22 @@ export function WatchMovie({ url, isTv }: { url: string; isTv: boolean }) {
   const [showControls, setShowControls] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // Where the viewer is, once the stream has been ready: kept for the next visit when the page closes.
+  const watched = useRef<{ position: number; duration: number } | null>(null);
   const controller = useStreamController(
     url,
     (value) => {
       setIsBuffering(value.isBuffering);
       if (value.errorDescription !== null) setHasError(true);
+      if (value.isInitialized) watched.current = { position: value.position, duration: value.duration };
     },
     generation,
+    startAt,
   );
+  usePageClosed(() => {
+    const left = watched.current;
+    if (left) void rememberLeavingAt(url, left.position, left.duration);
+  });
 
   useEffect(() => {
     if (!isTv) void changeOrientation(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatPlaybackTime, seekStepSeconds, seekTargetFrom } from "./time_format.ts";
+import { formatPlaybackTime, formatShortTime, seekStepSeconds, seekTargetFrom } from "./time_format.ts";
 
 describe("formatPlaybackTime", () => {
   it.each([
@@ -15,6 +15,19 @@ describe("formatPlaybackTime", () => {
     [Number.POSITIVE_INFINITY, "0:00:00"],
   ])("%d s reads %s", (seconds, text) => {
     expect(formatPlaybackTime(seconds)).toBe(text);
+  });
+});
+
+describe("formatShortTime", () => {
+  it.each([
+    [754.9, "12:34"],
+    [245, "4:05"],
+    [59, "0:59"],
+    [3599, "59:59"],
+    [3723, "1:02:03"],
+    [Number.NaN, "0:00"],
+  ])("%d s reads %s", (seconds, text) => {
+    expect(formatShortTime(seconds)).toBe(text);
   });
 });
 

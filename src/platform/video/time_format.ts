@@ -19,3 +19,10 @@ export function formatPlaybackTime(seconds: number): string {
 export function seekTargetFrom(position: number, step: number): number {
   return Math.trunc(position) + step;
 }
+
+/** M:SS under an hour and H:MM:SS from an hour on, the fraction dropped: 12:34, 4:05, 1:02:03. */
+export function formatShortTime(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  if (whole >= 3600) return formatPlaybackTime(whole);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+}

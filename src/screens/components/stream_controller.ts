@@ -11,11 +11,14 @@ export function useStreamController(
   url: string,
   onChange: (value: VideoValue) => void,
   generation = 0,
+  /** Where an on-demand stream starts, in seconds, once it is ready. */
+  startAt = 0,
 ): VideoController | null {
   const [controller, setController] = useState<VideoController | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const latestOnChange = useRef(onChange);
   latestOnChange.current = onChange;
+  const startPosition = useRef(startAt);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation reopens the same address.
   useEffect(() => {
@@ -26,6 +29,7 @@ export function useStreamController(
     void opened.initialize().then((ready) => {
       // Not ready: it failed (the listener has heard why) or the page closed meanwhile.
       if (!ready) return;
+      if (startPosition.current > 0) opened.seekTo(startPosition.current);
       redraw();
       void opened.play();
     });
