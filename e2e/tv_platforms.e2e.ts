@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, expectPlaying, signIn, trackVideos, videoStates } from "./steps.ts";
+import { enterPage, expectPlaying, press, signIn, trackVideos, videoStates } from "./steps.ts";
 import { fakeTvPlatform, platformCalls, pressTvKey, type TvPlatform } from "./tv_platform_fakes.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
@@ -101,4 +101,28 @@ test("offline, a popup holds the keys; online, it closes, focus returns and the 
   await expect.poll(() => focusedText(page)).toBe(row);
   const players = (await videoStates(page)).length;
   await expectPlaying(page, players - 1);
+});
+
+test("a page that failed offline fetches again when the network returns, the popup shown again meanwhile", async ({
+  page,
+  service,
+}) => {
+  await fakeTvPlatform(page, "tizen");
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+
+  await page.context().setOffline(true);
+  await expect(networkPopup(page)).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(networkPopup(page)).toHaveCount(0);
+  expect(await focusedText(page)).toBe("Home");
+  await press(page, "ArrowDown", 2);
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Categories could not be loaded")).toBeVisible();
+  await expect(networkPopup(page)).toBeFocused();
+
+  await page.context().setOffline(false);
+  await expect(networkPopup(page)).toHaveCount(0);
+  await expect(page.locator(".category-chip").first()).toBeVisible();
+  await expect(page.getByText("Categories could not be loaded")).toHaveCount(0);
 });

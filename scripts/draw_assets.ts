@@ -22,10 +22,10 @@ const artworks: readonly Artwork[] = [
   { source: "mobile.svg", target: "mobile.png", maxBytes: 60_000 },
   { source: "payment.svg", target: "payment.png", maxBytes: 60_000 },
   // The TV packages' launcher icons: webOS asks for 80 and 130 pixels square, Samsung for 512 × 423.
-  { source: "tv_icon.svg", target: "tv_icon_80.png", maxBytes: 10_000, size: { width: 80, height: 80 } },
-  { source: "tv_icon.svg", target: "tv_icon_130.png", maxBytes: 10_000 },
+  { source: "icon.svg", target: "tv_icon_80.png", maxBytes: 10_000, size: { width: 80, height: 80 } },
+  { source: "icon.svg", target: "tv_icon_130.png", maxBytes: 10_000, size: { width: 130, height: 130 } },
   {
-    source: "tv_icon.svg",
+    source: "icon.svg",
     target: "tv_icon_512x423.png",
     maxBytes: 40_000,
     size: { width: 512, height: 423 },
