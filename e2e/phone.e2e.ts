@@ -112,10 +112,14 @@ for (const size of phoneSizes) {
   });
 }
 
-test.describe("login on a narrow phone", () => {
-  for (const width of [360, 390]) {
-    test.describe(`${width} px wide`, () => {
-      test.use({ viewport: { width, height: 780 }, hasTouch: true, isMobile: true });
+test.describe("login on an upright screen", () => {
+  for (const [width, height] of [
+    [360, 780],
+    [390, 844],
+    [768, 1024],
+  ] as const) {
+    test.describe(`${width} × ${height}`, () => {
+      test.use({ viewport: { width, height }, hasTouch: true, isMobile: true });
 
       test("all six boxes show without scrolling, and Clear all is there to tap", async ({
         page,
