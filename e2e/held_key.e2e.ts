@@ -14,6 +14,9 @@ const catalogue = seedCatalogue("large");
 const channelLabel = (index: number) =>
   `${String(index + 1).padStart(3, "0")} ${catalogue.channels[index]?.tv_name}`;
 const movieLabel = (index: number) => catalogue.movies[index]?.title ?? "";
+// "Channel 00" finds the channels 0001 to 0099 and nothing else.
+const searchQuery = "Channel 00";
+const foundLabel = (index: number) => `Channel ${String(index + 1).padStart(4, "0")}`;
 
 interface Surface {
   name: string;
@@ -77,6 +80,32 @@ const surfaces: Surface[] = [
     },
     label: movieLabel,
     perPress: 4,
+  },
+  {
+    name: "the search results",
+    list: ".search-tv-results",
+    entry: ".search-tv-row",
+    focusedClass: "search-tv-row-focused",
+    open: async (page, url) => {
+      await signIn(page, url);
+      await expect.poll(() => focusedText(page)).toBe("Home");
+      await press(page, "ArrowDown", 3);
+      await page.keyboard.press("Enter");
+      const field = page.getByRole("searchbox", { name: "Search" });
+      await expect
+        .poll(async () => {
+          await page.keyboard.press("ArrowRight");
+          return field.evaluate((input) => input === document.activeElement);
+        })
+        .toBe(true);
+      await page.keyboard.type(searchQuery);
+      await page.keyboard.press("Enter");
+      await expect(page.locator(".search-tv-row")).toHaveCount(99);
+      await page.keyboard.press("ArrowDown");
+      expect(await focusedText(page)).toBe(foundLabel(0));
+    },
+    label: foundLabel,
+    perPress: 1,
   },
 ];
 
