@@ -145,6 +145,10 @@ export class PageStack extends ChangeNotifier {
     entry.onClosed?.(result);
     const remove = () => {
       this.entries = this.entries.filter((e) => e !== entry);
+      // Handles outlive their page in closures (handler tables, stores); a closed one keeps none of its
+      // views alive through them.
+      entry.element = null;
+      entry.lastFocused = null;
       this.refresh();
     };
     setTimeout(remove, delayMs);

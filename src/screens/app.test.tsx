@@ -24,7 +24,10 @@ import { AppEntry } from "./app.tsx";
 
 // The gate's choice is under test here, not the screens it chooses.
 vi.mock("./main_screen.tsx", () => ({ MainScreen: () => <p>main screen</p> }));
-vi.mock("./login_screen.tsx", () => ({ LoginScreen: () => <p>login screen</p> }));
+vi.mock("./login_screen.tsx", () => ({
+  LoginScreen: () => <p>login screen</p>,
+  loginScreenPage: () => <p>login screen</p>,
+}));
 vi.mock("./intro_slides.tsx", () => ({ IntroScreenDefault: () => <p>intro slides</p> }));
 
 const nowMs = 1_700_000_000_000;

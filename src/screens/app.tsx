@@ -11,7 +11,7 @@ import { afterNextFrame } from "../platform/post_frame.ts";
 import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
 import { IntroScreenDefault } from "./intro_slides.tsx";
-import { LoginScreen } from "./login_screen.tsx";
+import { LoginScreen, loginScreenPage } from "./login_screen.tsx";
 import { MainScreenLoader, preloadMainScreen } from "./main_screen_loader.tsx";
 import "./app.css";
 import { logoPicture } from "./components/app_pictures.ts";
@@ -67,7 +67,7 @@ function SignedInOrOut() {
   return (
     <div className="app-entry-content">
       {shownLoggedIn.current ? (
-        <MainScreenLoader fallback={<Logo />} loginScreen={() => <LoginScreen />} />
+        <MainScreenLoader fallback={<Logo />} loginScreen={loginScreenPage} />
       ) : (
         <LoginScreen />
       )}

@@ -20,6 +20,16 @@ const codeLength = 6;
 /** Long enough for the first screen to be drawn and focused, far shorter than typing six digits. */
 const mainScreenPreloadDelayMs = 300;
 
+// Made once, here, rather than in the screen: a page drawn by a closure over a screen's state would keep
+// that screen, and every screen before it, alive for as long as the pages after it.
+export function loginScreenPage() {
+  return <LoginScreen />;
+}
+
+function mainScreenPage() {
+  return <MainScreenLoader loginScreen={loginScreenPage} />;
+}
+
 /** Sign-in by the six-digit access code that the web account page shows. */
 export function LoginScreen() {
   usePageTitle("Log in");
@@ -53,7 +63,7 @@ export function LoginScreen() {
     }
     await userProvider.fetchUser();
     loadingOverlay.hide();
-    stack.replace(() => <MainScreenLoader loginScreen={() => <LoginScreen />} />, { transition: "fade" });
+    stack.replace(mainScreenPage, { transition: "fade" });
   };
 
   const onCompleted = (completed: string) => {

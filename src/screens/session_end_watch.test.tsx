@@ -12,7 +12,7 @@ import { Registry } from "../platform/registry.ts";
 import { always, stubFetch, tokenWith } from "../testing/fetch_stub.ts";
 import { sessionEndedMessage, watchSessionEnd } from "./session_end_watch.tsx";
 
-vi.mock("./login_screen.tsx", () => ({ LoginScreen: () => null }));
+vi.mock("./login_screen.tsx", () => ({ LoginScreen: () => null, loginScreenPage: () => null }));
 
 const token = tokenWith({ exp: 4_102_444_800 });
 

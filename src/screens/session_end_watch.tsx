@@ -5,7 +5,7 @@ import { debugLog } from "../platform/debug_log.ts";
 import type { PageStack } from "../platform/page_stack.ts";
 import type { Registry } from "../platform/registry.ts";
 import { SnackBarHelper } from "../utils/snack_bar.ts";
-import { LoginScreen } from "./login_screen.tsx";
+import { loginScreenPage } from "./login_screen.tsx";
 
 export const sessionEndedMessage = "Your session has ended. Enter a new access code.";
 
@@ -26,7 +26,7 @@ export function watchSessionEnd(registry: Registry, stack: PageStack, tokens: To
         .lookup(AuthProvider)
         .logout()
         .catch((error: unknown) => debugLog(String(error)));
-      stack.replaceAll(() => <LoginScreen />, { transition: "fade" });
+      stack.replaceAll(loginScreenPage, { transition: "fade" });
       SnackBarHelper.showMsg(undefined, sessionEndedMessage);
     } finally {
       ending.delete(rejected);
