@@ -29,7 +29,16 @@ function boxOffset(file: Buffer, type: string): number {
 
 describe("makeTestMedia", () => {
   it("makes two-level on-demand HLS in 2 s segments", () => {
-    expect(firstRun).toHaveLength(3);
+    expect(firstRun).toEqual([
+      "on-demand HLS video",
+      "progressive MP4",
+      "live channel segments",
+      "HEVC HLS",
+      "audio-only HLS",
+      "DASH manifest",
+      "MP4 with its index at the end",
+      "WebM",
+    ]);
     const master = readFileSync(join(outDir, "hls/vod/master.m3u8"), "utf8");
     expect(master).toMatch(/RESOLUTION=320x180[^\n]*\n180p\/index\.m3u8/);
     expect(master).toMatch(/RESOLUTION=640x360[^\n]*\n360p\/index\.m3u8/);
@@ -48,6 +57,18 @@ describe("makeTestMedia", () => {
     const moov = boxOffset(file, "moov");
     expect(moov).toBeGreaterThan(0);
     expect(moov).toBeLessThan(boxOffset(file, "mdat"));
+  });
+
+  it("declares HEVC in the master playlist, so a player can refuse it before loading a segment", () => {
+    const master = readFileSync(join(outDir, "hls/hevc/master.m3u8"), "utf8");
+    expect(master).toMatch(/CODECS="hvc1\.[^"]*"[^\n]*\nindex\.m3u8/);
+    expect(readFileSync(join(outDir, "hls/hevc/index.m3u8"), "utf8")).toContain('#EXT-X-MAP:URI="init.mp4"');
+  });
+
+  it("makes an MP4 whose index comes after its data", () => {
+    const file = readFileSync(join(outDir, "vod/tail-index.mp4"));
+    expect(boxOffset(file, "mdat")).toBeGreaterThan(0);
+    expect(boxOffset(file, "moov")).toBeGreaterThan(boxOffset(file, "mdat"));
   });
 
   it("keeps the whole set small and leaves no scratch behind", () => {

@@ -8,8 +8,14 @@ import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 import {
+  audioHlsFolder,
   audioKbps,
+  audioOnlySeconds,
+  dashFolder,
+  dashManifestFile,
   generatedMediaDir,
+  hevcCodecs,
+  hevcHlsFolder,
   liveLoopFolder,
   liveLoopPlaylist,
   liveLoopSeconds,
@@ -18,11 +24,14 @@ import {
   progressiveMp4File,
   type QualityLevel,
   segmentSeconds,
+  shapeSeconds,
   streamCodecs,
+  tailIndexMp4File,
   vodHlsFolder,
   vodLevels,
   vodMasterFile,
   vodSeconds,
+  webmFile,
 } from "../demo-service/media/media_layout.ts";
 
 const run = promisify(execFile);
@@ -207,6 +216,137 @@ const items: MediaItem[] = [
     },
   },
 ];
+
+/** A tone alone: no video stream at all. */
+function toneArgs(seconds: number): string[] {
+  return ["-f", "lavfi", "-i", "sine=frequency=440:beep_factor=4:sample_rate=44100", "-t", String(seconds)];
+}
+
+const otherShapes: MediaItem[] = [
+  {
+    name: "HEVC HLS",
+    path: hevcHlsFolder,
+    doneWhen: join(hevcHlsFolder, vodMasterFile),
+    async make(scratch) {
+      const level = lowestLevel();
+      await mkdir(scratch, { recursive: true });
+      await ffmpeg([
+        ...sourceArgs(level.width, level.height, shapeSeconds, "HEVC"),
+        "-c:v",
+        "libx265",
+        "-preset",
+        "ultrafast",
+        "-x265-params",
+        "log-level=error",
+        "-tag:v",
+        "hvc1",
+        "-pix_fmt",
+        "yuv420p",
+        "-c:a",
+        "aac",
+        "-b:a",
+        `${audioKbps}k`,
+        "-f",
+        "hls",
+        "-hls_time",
+        String(segmentSeconds),
+        "-hls_playlist_type",
+        "vod",
+        "-hls_segment_type",
+        "fmp4",
+        "-hls_fmp4_init_filename",
+        "init.mp4",
+        "-hls_segment_filename",
+        join(scratch, "seg_%03d.m4s"),
+        join(scratch, "index.m3u8"),
+      ]);
+      const bandwidth = Math.round((level.videoKbps + audioKbps) * 1000 * 1.2);
+      await writeFile(
+        join(scratch, vodMasterFile),
+        `#EXTM3U\n#EXT-X-VERSION:7\n#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${level.width}x${level.height},CODECS="${hevcCodecs}"\nindex.m3u8\n`,
+      );
+    },
+  },
+  {
+    name: "audio-only HLS",
+    path: audioHlsFolder,
+    doneWhen: join(audioHlsFolder, "index.m3u8"),
+    async make(scratch) {
+      await mkdir(scratch, { recursive: true });
+      await ffmpeg([
+        ...toneArgs(audioOnlySeconds),
+        "-c:a",
+        "aac",
+        "-b:a",
+        `${audioKbps}k`,
+        ...hlsArgs(scratch),
+      ]);
+    },
+  },
+  {
+    name: "DASH manifest",
+    path: dashFolder,
+    doneWhen: join(dashFolder, dashManifestFile),
+    async make(scratch) {
+      const level = lowestLevel();
+      await mkdir(scratch, { recursive: true });
+      await ffmpeg([
+        ...sourceArgs(level.width, level.height, shapeSeconds, "DASH"),
+        ...encoderArgs(level.videoKbps),
+        "-f",
+        "dash",
+        "-seg_duration",
+        String(segmentSeconds),
+        join(scratch, dashManifestFile),
+      ]);
+    },
+  },
+  {
+    name: "MP4 with its index at the end",
+    path: tailIndexMp4File,
+    doneWhen: tailIndexMp4File,
+    async make(scratch) {
+      const level = lowestLevel();
+      await ffmpeg([
+        ...sourceArgs(level.width, level.height, shapeSeconds, "MP4 END"),
+        ...encoderArgs(level.videoKbps),
+        "-f",
+        "mp4",
+        scratch,
+      ]);
+    },
+  },
+  {
+    name: "WebM",
+    path: webmFile,
+    doneWhen: webmFile,
+    async make(scratch) {
+      const level = lowestLevel();
+      await ffmpeg([
+        ...sourceArgs(level.width, level.height, shapeSeconds, "WEBM"),
+        // VP9 at its real-time speed: a few seconds to make, where VP8 takes half a minute.
+        "-c:v",
+        "libvpx-vp9",
+        "-deadline",
+        "realtime",
+        "-cpu-used",
+        "8",
+        "-row-mt",
+        "1",
+        "-b:v",
+        `${level.videoKbps}k`,
+        "-c:a",
+        "libopus",
+        "-b:a",
+        `${audioKbps}k`,
+        "-f",
+        "webm",
+        scratch,
+      ]);
+    },
+  },
+];
+items.push(...otherShapes);
 
 function lowestLevel(): QualityLevel {
   const level = vodLevels[0];

@@ -17,6 +17,8 @@ export interface Settings {
   readonly updateAppType: string;
   /** How long any request to the service may take, answer body included, before it fails. */
   readonly requestTimeoutMs: number;
+  /** How long a player waits for a stream's first picture before it says the stream failed. */
+  readonly firstFrameTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -81,6 +83,7 @@ export function readSettings(env: Env, origin: string): Settings {
     ),
     updateAppType: text(env, "VITE_UPDATE_APP_TYPE", "android"),
     requestTimeoutMs: positiveWholeNumber(env, "VITE_REQUEST_TIMEOUT_MS", 15_000),
+    firstFrameTimeoutMs: positiveWholeNumber(env, "VITE_FIRST_FRAME_TIMEOUT_MS", 15_000),
   };
 }
 

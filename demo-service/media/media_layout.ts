@@ -41,3 +41,18 @@ export const progressiveMp4File = "vod/movie.mp4";
 /** Folder of the looped live segments and the playlist that lists them in order. */
 export const liveLoopFolder = "live";
 export const liveLoopPlaylist = "index.m3u8";
+
+/** Short clips of the other stream shapes a provider may serve, each in its own folder or file. */
+export const shapeSeconds = 6;
+/** HEVC in fMP4 segments behind a master playlist that declares it: refused where it cannot be decoded. */
+export const hevcHlsFolder = "hls/hevc";
+export const hevcCodecs = "hvc1.1.6.L60.90,mp4a.40.2";
+/** HLS that carries sound only. */
+export const audioHlsFolder = "hls/audio";
+export const audioOnlySeconds = 12;
+/** A DASH manifest and its segments. */
+export const dashFolder = "dash";
+export const dashManifestFile = "manifest.mpd";
+/** Progressive files: an MP4 whose index sits after its data, and a WebM. */
+export const tailIndexMp4File = "vod/tail-index.mp4";
+export const webmFile = "vod/clip.webm";

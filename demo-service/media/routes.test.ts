@@ -6,12 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { optionsFromEnv } from "../options.ts";
 import {
   corruptStreamPath,
+  dashManifestPath,
+  extensionlessHlsPath,
+  freezingLivePath,
+  holeVodPath,
   liveStreamPath,
   missingStreamPath,
   progressiveMp4Path,
   vodMasterPath,
 } from "../stream_addresses.ts";
-import { mediaRoutes } from "./routes.ts";
+import { frozenClock, mediaRoutes } from "./routes.ts";
 
 const mp4Bytes = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 let mediaDir: string;
@@ -35,6 +39,8 @@ beforeAll(() => {
   file("hls/vod/master.m3u8", "#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\n180p/index.m3u8\n");
   file("hls/vod/180p/index.m3u8", "#EXTM3U\n#EXTINF:2,\nseg_000.ts\n#EXT-X-ENDLIST\n");
   file("hls/vod/180p/seg_000.ts", "G-transport-stream");
+  file("hls/vod/180p/seg_004.ts", "G-transport-stream");
+  file("dash/manifest.mpd", "<MPD/>");
   file("vod/movie.mp4", mp4Bytes);
   file("live/index.m3u8", "#EXTM3U\n#EXTINF:2.0,\nseg_000.ts\n#EXTINF:2.0,\nseg_001.ts\n#EXT-X-ENDLIST\n");
   file("live/seg_001.ts", "G-live-segment");
@@ -55,6 +61,12 @@ describe("media routes", () => {
     ["/media/live/news/seg_001.ts", "video/mp2t"],
     [corruptStreamPath, "application/vnd.apple.mpegurl"],
     ["/media/broken/seg_000.ts", "video/mp2t"],
+    [extensionlessHlsPath, "application/vnd.apple.mpegurl"],
+    [holeVodPath, "application/vnd.apple.mpegurl"],
+    ["/media/holes/seg_000.ts", "video/mp2t"],
+    [freezingLivePath("a", 4, 10), "application/vnd.apple.mpegurl"],
+    ["/media/freezing/a/4/10/seg_001.ts", "video/mp2t"],
+    [dashManifestPath, "application/dash+xml"],
   ])("serves %s as %s to any origin", async (path, type) => {
     const response = await service(mediaDir).request(path, { headers: { Origin: "http://localhost:5173" } });
     expect(response.status).toBe(200);
@@ -81,6 +93,9 @@ describe("media routes", () => {
     liveStreamPath("weather"),
     "/media/live/news/%2e%2e/seg_001.ts",
     "/media/broken/seg_1.mp4",
+    // The one segment of the stream with a hole that is gone, although its file exists.
+    "/media/holes/seg_004.ts",
+    "/media/freezing/a/soon/10/index.m3u8",
   ])("answers %s with 404, not with the app's page", async (path) => {
     const response = await service(mediaDir).request(path);
     expect(response.status).toBe(404);
@@ -102,6 +117,34 @@ describe("media routes", () => {
     expect(await playlist("sports", 1_000_000)).toContain("#EXT-X-MEDIA-SEQUENCE:499\n");
     const response = await service(mediaDir).request(liveStreamPath("news"));
     expect(response.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it.each([
+    [1_000, 1_000],
+    [4_000, 4_000],
+    [9_000, 4_000],
+    [14_000, 4_000],
+    [16_000, 6_000],
+  ])(
+    "a window playing 4 s and frozen 10 s shows, %d ms after its first request, %d ms of its clock",
+    (elapsed, clock) => {
+      expect(frozenClock(elapsed, 4_000, 10_000)).toBe(clock);
+    },
+  );
+
+  it("keeps a freezing window's clock per key, from the key's first request", async () => {
+    let nowMs = 1_000_000;
+    const app = new Hono();
+    app.route("/media", mediaRoutes(optionsFromEnv({}), { mediaDir, now: () => nowMs }));
+    const sequence = async (key: string) =>
+      /#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(await (await app.request(freezingLivePath(key, 2, 10))).text())?.[1];
+    const first = await sequence("one");
+    nowMs += 6_000;
+    // Frozen: the same window however often it is asked for, while a new key starts its own clock now.
+    expect(await sequence("one")).toBe(await sequence("one"));
+    expect(Number(await sequence("two"))).toBe(Number(first) + 3);
+    nowMs += 10_000;
+    expect(Number(await sequence("one"))).toBe(Number(first) + 3);
   });
 
   it("says how to make the media when they are missing", async () => {

@@ -5,9 +5,15 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import type { DemoOptions } from "../options.ts";
-import { liveChannelNames } from "../stream_addresses.ts";
+import { liveChannelNames, missingSegmentIndex } from "../stream_addresses.ts";
 import { type LoopSegment, liveWindowPlaylist, readMediaPlaylist } from "./live_playlist.ts";
-import { generatedMediaDir, liveLoopFolder, liveLoopPlaylist } from "./media_layout.ts";
+import {
+  generatedMediaDir,
+  liveLoopFolder,
+  liveLoopPlaylist,
+  vodHlsFolder,
+  vodMasterFile,
+} from "./media_layout.ts";
 
 export interface MediaRouteOptions {
   /** Folder of the generated test media. */
@@ -17,6 +23,7 @@ export interface MediaRouteOptions {
 }
 
 const playlistType = "application/vnd.apple.mpegurl";
+const dashType = "application/dash+xml";
 const liveWindowLength = 5;
 /** Segments between one channel's window and the next one's, so no two channels show the same moment. */
 const channelSpacing = 3;
@@ -25,7 +32,18 @@ const notGenerated = "Test media are not generated yet: run npm run media";
 
 // The prefixes this module answers for. Anything under them that is not a stream is a 404 here, so it
 // never falls through to the app's page fallback. /media/images belongs to the picture routes.
-const prefixes = ["/hls/*", "/vod/*", "/live/*", "/broken/*", "/missing/*"];
+const prefixes = [
+  "/hls/*",
+  "/vod/*",
+  "/live/*",
+  "/broken/*",
+  "/missing/*",
+  "/holes/*",
+  "/freezing/*",
+  "/dash/*",
+];
+/** The on-demand level that the stream with a hole is made of. */
+const holeLevelFolder = `${vodHlsFolder}/180p`;
 
 export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRouteOptions> = {}): Hono {
   const { mediaDir, now }: MediaRouteOptions = { mediaDir: generatedMediaDir, now: Date.now, ...overrides };
@@ -40,10 +58,36 @@ export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRoute
     onFound: (path, c) => {
       c.header("Accept-Ranges", "bytes");
       if (path.endsWith(".m3u8")) c.header("Content-Type", playlistType);
+      if (path.endsWith(".mpd")) c.header("Content-Type", dashType);
     },
+  });
+  // The master playlist again at an address without its extension: only the Content-Type tells.
+  app.on(["GET", "HEAD"], "/hls/vod/master", async (c) => {
+    const file = join(mediaDir, vodHlsFolder, vodMasterFile);
+    if (!existsSync(file)) return c.text(notGenerated, 503);
+    return playlist(c, await readFile(file, "utf8"));
   });
   app.get("/hls/*", files);
   app.get("/vod/*", files);
+  app.get("/dash/*", files);
+
+  // The on-demand video's low level with one segment gone: every request for it answers 404.
+  app.get("/holes/index.m3u8", async (c) => {
+    const file = join(mediaDir, holeLevelFolder, "index.m3u8");
+    if (!existsSync(file)) return c.text(notGenerated, 503);
+    return playlist(c, await readFile(file, "utf8"));
+  });
+  app.get(
+    "/holes/:segment{seg_[0-9]+\\.ts}",
+    async (c, next) => {
+      if (c.req.param("segment") === segmentName(missingSegmentIndex)) return c.text("Segment missing", 404);
+      await next();
+    },
+    serveStatic({
+      root: mediaDir,
+      rewriteRequestPath: (path) => `/${holeLevelFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
+    }),
+  );
 
   const loop = loopReader(join(mediaDir, liveLoopFolder, liveLoopPlaylist));
   app.get("/live/:channel/index.m3u8", async (c) => {
@@ -61,6 +105,33 @@ export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRoute
   // Every channel plays the same looped segments; the URIs in the playlist are relative to it.
   app.get(
     "/live/:channel/:segment{seg_[0-9]+\\.ts}",
+    serveStatic({
+      root: mediaDir,
+      rewriteRequestPath: (path) => `/${liveLoopFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
+    }),
+  );
+
+  // A window that stands still for a while: its clock stops `play` seconds after the first request
+  // and runs again `freeze` seconds later, so the playlist answers unchanged meanwhile.
+  const freezingStarts = new Map<string, number>();
+  app.get("/freezing/:key/:play/:freeze/index.m3u8", async (c) => {
+    const play = Number(c.req.param("play")) * 1000;
+    const freeze = Number(c.req.param("freeze")) * 1000;
+    if (!Number.isFinite(play) || !Number.isFinite(freeze)) return c.text("No such stream", 404);
+    const segments = await loop();
+    if (!segments) return c.text(notGenerated, 503);
+    const key = c.req.param("key");
+    const start = freezingStarts.get(key) ?? now();
+    freezingStarts.set(key, start);
+    const body = liveWindowPlaylist(segments, {
+      nowMs: frozenClock(now() - start, play, freeze) + start,
+      offsetSegments: 0,
+      windowLength: liveWindowLength,
+    });
+    return playlist(c, body);
+  });
+  app.get(
+    "/freezing/:key/:play/:freeze/:segment{seg_[0-9]+\\.ts}",
     serveStatic({
       root: mediaDir,
       rewriteRequestPath: (path) => `/${liveLoopFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
@@ -95,6 +166,17 @@ function loopReader(file: string): () => Promise<LoopSegment[] | null> {
   };
 }
 
+/** Milliseconds of the window's own clock after `elapsed` of wall clock, with the freeze taken out. */
+export function frozenClock(elapsed: number, play: number, freeze: number): number {
+  if (elapsed < play) return elapsed;
+  if (elapsed < play + freeze) return play;
+  return elapsed - freeze;
+}
+
+function segmentName(index: number): string {
+  return `seg_${String(index).padStart(3, "0")}.ts`;
+}
+
 function brokenPlaylist(): string {
   const lines = [
     "#EXTM3U",
@@ -103,8 +185,7 @@ function brokenPlaylist(): string {
     "#EXT-X-MEDIA-SEQUENCE:0",
     "#EXT-X-PLAYLIST-TYPE:VOD",
   ];
-  for (let i = 0; i < brokenSegmentCount; i++)
-    lines.push("#EXTINF:2.000,", `seg_${String(i).padStart(3, "0")}.ts`);
+  for (let i = 0; i < brokenSegmentCount; i++) lines.push("#EXTINF:2.000,", segmentName(i));
   lines.push("#EXT-X-ENDLIST");
   return `${lines.join("\n")}\n`;
 }

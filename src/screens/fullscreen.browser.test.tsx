@@ -1,14 +1,20 @@
 import Hls from "hls.js";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { liveStreamPath, missingStreamPath } from "../../demo-service/stream_addresses.ts";
+import {
+  audioOnlyHlsPath,
+  corruptStreamPath,
+  dashManifestPath,
+  liveStreamPath,
+  missingStreamPath,
+} from "../../demo-service/stream_addresses.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { LiveTVModel } from "../models/live_tv.ts";
 import { Registry } from "../platform/registry.ts";
 import { RegistryProvider } from "../platform/registry_hooks.tsx";
 import { mountShell } from "../platform/testing/shell_harness.tsx";
 import { deviceCalls } from "../testing/fake_device.ts";
-import { isSegment, type MediaRequests, watchMediaRequests } from "../testing/media_requests.ts";
+import { isPlaylist, isSegment, type MediaRequests, watchMediaRequests } from "../testing/media_requests.ts";
 import { FullScreenView } from "./fullscreen.tsx";
 
 vi.mock("../platform/device.ts", async (importOriginal) => {
@@ -53,6 +59,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const loadingShown = () => [...document.querySelectorAll("span")].some((el) => el.textContent === "loading");
 const bufferingShown = () => query(".fullscreen-buffering") !== null;
+const failureText = () => query(".playback-failure-title")?.textContent ?? null;
 
 /** Opens the page over a page with a preview, which marks the shell covered just before, as the home page does. */
 async function openFullScreen(path: string) {
@@ -118,14 +125,47 @@ describe("FullScreenView", () => {
     await advances(video);
   });
 
-  it("stays at its loading animation for a channel that cannot play, and back still closes it", async () => {
-    await openFullScreen(missingStreamPath);
-    await sleep(1500);
-    expect(loadingShown()).toBe(true);
-    expect(query(".fullscreen video")).toBeNull();
-    await userEvent.keyboard("{Escape}");
-    await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
-    expect(livePlayer.inSearch).toBe(false);
+  it.each([
+    ["a missing playlist", missingStreamPath, "The stream could not be reached"],
+    ["a DASH manifest", dashManifestPath, "The stream's format is not supported on this device"],
+    ["garbage segments", corruptStreamPath, null],
+  ])(
+    "says so for %s, with the reason where it is known, and back still closes it",
+    async (_name, path, reason) => {
+      await openFullScreen(path);
+      await vi.waitFor(() => expect(failureText()).toBe("This channel cannot be played right now"), {
+        timeout: 15_000,
+      });
+      expect(query(".playback-failure-reason")?.textContent ?? null).toBe(reason);
+      expect(loadingShown()).toBe(false);
+      await userEvent.keyboard("{Escape}");
+      await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
+      expect(livePlayer.inSearch).toBe(false);
+    },
+  );
+
+  it("shows a failure after the picture started over its last picture; select reopens it at the live edge", async () => {
+    await openFullScreen(liveStreamPath("kids"));
+    const video = await playingVideo();
+    media.redirectWhere(isPlaylist, `${service}${missingStreamPath}`);
+    await vi.waitFor(() => expect(failureText()).toBe("This channel cannot be played right now"), {
+      timeout: 25_000,
+    });
+    expect(query(".fullscreen video")).toBe(video);
+    expect(query(".playback-failure-reason")?.textContent).toBe("The stream could not be reached");
+
+    media.redirectWhere(null);
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(failureText()).toBeNull());
+    await advances(await playingVideo());
+    expect(video.duration - video.currentTime).toBeLessThan(8);
+  }, 40_000);
+
+  it("shows the channel's picture and says so for a stream without pictures", async () => {
+    await openFullScreen(audioOnlyHlsPath);
+    await vi.waitFor(() => expect(query(".audio-only")?.textContent).toBe("Audio only"), { timeout: 15_000 });
+    expect(query(".audio-only img")?.getAttribute("src")).toBe(`${service}/media/images/news.png`);
+    await advances(await playingVideo());
   });
 
   it("uncovers the shell as soon as it closes, once, and leaves nothing playing or loading", async () => {

@@ -17,8 +17,10 @@ import { useRead } from "../platform/registry_hooks.tsx";
 import { useScreenSize } from "../platform/scale.ts";
 import { VideoView } from "../platform/video/video_view.tsx";
 import { livePlayerKeyMap } from "../utils/intent_buttons.ts";
+import { AudioOnly } from "./components/audio_only.tsx";
 import { ChannelBanner } from "./components/channel_banner.tsx";
 import { channelIndexOfNumber, channelNumber, wrappedIndex } from "./components/channel_number.ts";
+import { channelFailureText, PlaybackFailure } from "./components/playback_failure.tsx";
 import { PlayerLoading } from "./components/player_loading.tsx";
 import { useStreamController } from "./components/stream_controller.ts";
 import { useNumberEntry } from "./components/use_number_entry.ts";
@@ -56,8 +58,7 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
   const [buffering, setBuffering] = useState(false);
   const banner = useShownFor(bannerShownMs);
   const missingNumber = useShownFor<string>(missingNumberShownMs);
-  // A failed stream keeps its loading animation or last picture: only buffering changes the page. Each
-  // switch disposes the controller before the next one opens, a channel sharing its address included.
+  // Each switch disposes the controller before the next one opens, a channel sharing its address included.
   const controller = useStreamController(
     current.streamUrl,
     (value) => setBuffering(value.isBuffering),
@@ -102,7 +103,10 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
     [DownIntent]: () => step(1),
     [ChannelDownIntent]: () => step(1),
     [EnterIntent]: () => {
-      if (!entry.finish()) banner.show(true);
+      if (entry.finish()) return;
+      // A failed channel is opened again, at its live edge; a sound one shows what is on.
+      if (controller?.value.error) controller.retry();
+      else banner.show(true);
     },
   };
   digitIntents.forEach((intent, digit) => {
@@ -110,20 +114,27 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
   });
   const { ref, tabIndex } = useFocusable(pageNode, handlers);
 
-  const ready = controller?.value.isInitialized === true;
+  const value = controller?.value;
+  const ready = value?.isInitialized === true;
+  const error = value?.error ?? null;
   const corner =
     entry.typed !== "" ? entry.typed : missingNumber.shown && `No channel ${missingNumber.shown}`;
   return (
     <KeyMap map={livePlayerKeyMap}>
       <div ref={ref} tabIndex={tabIndex} className="fullscreen" style={{ width, height }}>
         <div className="fullscreen-video" style={{ height }}>
-          {controller && ready ? <VideoView controller={controller} /> : <PlayerLoading />}
+          {controller && ready ? <VideoView controller={controller} /> : null}
+          {!ready && !error ? <PlayerLoading /> : null}
+          {ready && value?.hasVideo === false ? <AudioOnly picture={current.posterUrl} /> : null}
         </div>
-        {buffering && (
+        {buffering && !error && (
           <div className="fullscreen-buffering">
             <PlayerLoading />
           </div>
         )}
+        {error ? (
+          <PlaybackFailure title={channelFailureText} error={error} onRetry={() => controller?.retry()} />
+        ) : null}
         {corner ? (
           <div
             className={entry.typed !== "" ? "fullscreen-number" : "fullscreen-number fullscreen-no-channel"}

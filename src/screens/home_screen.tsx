@@ -161,7 +161,10 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
       movieScroll.animateTo(0, pageScrollMs);
       focusMovieRow();
     },
-    [EnterIntent]: openFullScreen,
+    // A failed channel is tried again instead: full screen would only fail the same way.
+    [EnterIntent]: () => {
+      if (!preview.retry()) openFullScreen();
+    },
   };
 
   // Tiles keep one handler table for their lifetime and reach this draw's state through it.
@@ -319,7 +322,11 @@ function PreviewBox({
         <div className="home-screen-preview-message">No channels available</div>
       ) : (
         <>
-          <PreviewPicture controller={preview.controller} />
+          <PreviewPicture
+            controller={preview.controller}
+            picture={channel?.posterUrl}
+            onRetry={() => preview.retry()}
+          />
           {channel ? (
             <div className="home-screen-caption">
               <NetworkImage

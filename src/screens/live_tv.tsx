@@ -82,7 +82,10 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const previewHandlers: HandlerTable = {
     [LeftIntent]: () => focusFirstChannel(backToTopMs),
     [UpIntent]: () => {},
-    [EnterIntent]: openFullScreen,
+    // A failed channel is tried again instead: full screen would only fail the same way.
+    [EnterIntent]: () => {
+      if (!preview.retry()) openFullScreen();
+    },
   };
 
   if (!loaded) {
@@ -133,7 +136,11 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
           width={previewWidth}
           height={previewHeight}
         >
-          <PreviewPicture controller={preview.controller} />
+          <PreviewPicture
+            controller={preview.controller}
+            picture={currentPlaying?.posterUrl}
+            onRetry={() => preview.retry()}
+          />
           <PreviewBuffering buffering={preview.buffering} />
         </LivePreviewFrame>
         <span className="live-tv-name">{currentPlaying?.tvName ?? ""}</span>

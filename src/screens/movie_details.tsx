@@ -84,7 +84,7 @@ export function MovieDetails({ movie }: { movie: MovieModel }) {
     if (movie.streamUrl === embedMarker) {
       void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
     } else {
-      void playTitle(stack, movie.streamUrl, tv);
+      void playTitle(stack, movie.streamUrl, tv, movie.poster);
     }
   };
   const openPlot = () => void showDescription(stack, facts.plot);

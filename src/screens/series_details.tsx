@@ -223,7 +223,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
     if (episode.streamUrl === embedMarker) {
       void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
     } else {
-      void playTitle(stack, episode.streamUrl, tv);
+      void playTitle(stack, episode.streamUrl, tv, season.poster || series.poster);
     }
   };
   const openPlot = () => void showDescription(stack, facts.plot);

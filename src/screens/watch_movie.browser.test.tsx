@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest"
 import { userEvent } from "vitest/browser";
 import {
   corruptStreamPath,
+  dashManifestPath,
   missingStreamPath,
   progressiveMp4Path,
   vodMasterPath,
@@ -278,16 +279,41 @@ describe("WatchMovie remote keys", () => {
 
 describe("WatchMovie failures", () => {
   it.each([
-    ["a missing playlist", missingStreamPath],
-    ["a corrupt segment", corruptStreamPath],
-  ])("shows the error text with a back arrow for %s", async (_name, path) => {
-    await openPlayer(`${service}${path}`);
-    await vi.waitFor(() => expect(text("Error loading tap to reload")).toBeDefined(), { timeout: 15_000 });
-    expect(query(".watch-movie-back")?.getBoundingClientRect()).toMatchObject({ left: 5, top: 5 });
-    expect(query(".watch-movie video")).toBeNull();
-  });
+    ["a missing playlist", missingStreamPath, "The stream could not be reached"],
+    ["a corrupt segment", corruptStreamPath, null],
+    ["a DASH manifest", dashManifestPath, "The stream's format is not supported on this device"],
+  ])(
+    "shows the error text with a back arrow for %s, and the reason where it is known",
+    async (_name, path, reason) => {
+      await openPlayer(`${service}${path}`);
+      await vi.waitFor(() => expect(text("Error loading tap to reload")).toBeDefined(), { timeout: 15_000 });
+      expect(query(".watch-movie-back")?.getBoundingClientRect()).toMatchObject({ left: 5, top: 5 });
+      expect(query(".watch-movie video")).toBeNull();
+      expect(query(".watch-movie-error-reason")?.textContent ?? null).toBe(reason);
+    },
+  );
 
-  it("reloads on a tap of the error text, keeping the text until the new stream is ready", async () => {
+  it("shows a failure after the picture started over its last picture, and select reopens it where it was", async () => {
+    const segmentIndex = (url: string) => Number(/seg_(\d+)\.ts/.exec(url)?.[1] ?? -1);
+    // Every segment from the fourth on is gone: the holes are skipped until too many come in a row.
+    media.redirectWhere((url) => segmentIndex(url) >= 3, `${service}${missingStreamPath}`);
+    await openPlayer(vod);
+    const video = await playingVideo();
+    await vi.waitFor(() => expect(text("Error loading tap to reload")).toBeDefined(), { timeout: 40_000 });
+    expect(query(".watch-movie video")).toBe(video);
+    const failedAt = video.currentTime;
+
+    media.redirectWhere(null);
+    await userEvent.keyboard("{Enter}");
+    const reopened = await playingVideo();
+    expect(text("Error loading tap to reload")).toBeUndefined();
+    expect(reopened.currentTime).toBeGreaterThanOrEqual(failedAt - 1);
+  }, 60_000);
+
+  it.each([
+    ["a tap on the error text", () => userEvent.click(text("Error loading tap to reload") as HTMLElement)],
+    ["select", () => userEvent.keyboard("{Enter}")],
+  ])("reloads on %s, keeping the text until the new stream is ready", async (_name, reload) => {
     media.redirectWhere((url) => url === vod, `${service}${missingStreamPath}`);
     await openPlayer(vod);
     await vi.waitFor(() => expect(text("Error loading tap to reload")).toBeDefined(), { timeout: 15_000 });
@@ -297,7 +323,7 @@ describe("WatchMovie failures", () => {
     // The service is back, but slow: the text stays while the new stream opens.
     media.redirectWhere(null);
     media.holdWhere(isPlaylist);
-    await userEvent.click(text("Error loading tap to reload") as HTMLElement);
+    await reload();
     await vi.waitFor(() => expect(attach).toHaveBeenCalledTimes(1));
     expect(destroy).toHaveBeenCalledTimes(1);
     await sleep(300);

@@ -34,6 +34,8 @@ import {
   replay10Icon,
 } from "../platform/views/icons.tsx";
 import { playerKeyMap } from "../utils/intent_buttons.ts";
+import { AudioOnly } from "./components/audio_only.tsx";
+import { failureReason } from "./components/playback_failure.tsx";
 import { PlayerLoading } from "./components/player_loading.tsx";
 import { changeOrientation } from "./components/player_orientation.ts";
 import { useStreamController } from "./components/stream_controller.ts";
@@ -112,15 +114,23 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
   );
 }
 
+interface WatchMovieProps {
+  url: string;
+  isTv: boolean;
+  /** The title's poster, shown while the stream carries sound only. */
+  poster?: string;
+  /** Where the title starts, in seconds. */
+  startAt?: number;
+}
+
 /** Plays one movie or episode over the whole screen, with a control overlay that hides itself. */
-export function WatchMovie({ url, isTv, startAt = 0 }: { url: string; isTv: boolean; startAt?: number }) {
+export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) {
   usePageTitle("Player");
   const page = usePage();
   const { width, height } = useScreenSize();
   const pageNode = useFocusNode("watch movie page");
-  const [generation, setGeneration] = useState(0);
+  // Set by a failure and kept while a reload opens the stream, until it is ready again.
   const [hasError, setHasError] = useState(false);
-  const [isBuffering, setIsBuffering] = useState(false);
   const [showControls, setShowControls] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -129,13 +139,14 @@ export function WatchMovie({ url, isTv, startAt = 0 }: { url: string; isTv: bool
   const controller = useStreamController(
     url,
     (value) => {
-      setIsBuffering(value.isBuffering);
-      if (value.errorDescription !== null) setHasError(true);
+      if (value.error) setHasError(true);
+      else if (value.isInitialized) setHasError(false);
       if (value.isInitialized) watched.current = { position: value.position, duration: value.duration };
     },
-    generation,
+    0,
     startAt,
   );
+  const value = controller?.value;
   usePageClosed(() => {
     const left = watched.current;
     if (left) void rememberLeavingAt(url, left.position, left.duration);
@@ -164,14 +175,20 @@ export function WatchMovie({ url, isTv, startAt = 0 }: { url: string; isTv: bool
   };
   useBackGuard(false, leave);
 
-  // The controller, once it is ready: the remote's seeks and toggles wait for it.
-  const ready = controller?.value.isInitialized ? controller : null;
+  // The controller, once it is ready and sound: the remote's seeks and toggles wait for it.
+  const ready = value?.isInitialized && !hasError ? controller : null;
+  // Opens the failed stream again where it was; a reload under way is not started twice.
+  const reload = () => controller?.retry();
   const withOverlay = (action: (playing: VideoController) => void) => {
     if (ready) action(ready);
     showOverlay();
   };
   const focusable = useFocusable(pageNode, {
     [EnterIntent]: () => {
+      if (hasError) {
+        reload();
+        return;
+      }
       if (ready) togglePlayback(ready);
       showOverlay();
     },
@@ -197,8 +214,9 @@ export function WatchMovie({ url, isTv, startAt = 0 }: { url: string; isTv: bool
       <>
         <div className="watch-movie-picture" onClick={showOverlay}>
           <VideoView controller={ready} />
+          {value?.hasVideo === false ? <AudioOnly picture={poster} /> : null}
         </div>
-        {isBuffering && (
+        {value?.isBuffering && (
           <div className="watch-movie-layer watch-movie-centre">
             <PlayerLoading />
           </div>
@@ -217,12 +235,20 @@ export function WatchMovie({ url, isTv, startAt = 0 }: { url: string; isTv: bool
       </>
     );
   } else if (hasError) {
+    const reason = failureReason(value?.error ?? null);
     content = (
       <>
-        <div className="watch-movie-layer watch-movie-centre">
-          <span className="watch-movie-error" onClick={() => setGeneration((count) => count + 1)}>
+        {/* A failure after the picture had started leaves its last frame under the message. */}
+        {controller && value?.isInitialized ? (
+          <div className="watch-movie-picture">
+            <VideoView controller={controller} />
+          </div>
+        ) : null}
+        <div className="watch-movie-layer watch-movie-centre watch-movie-failure">
+          <span className="watch-movie-error" role="alert" onClick={reload}>
             Error loading tap to reload
           </span>
+          {reason !== null && <span className="watch-movie-error-reason">{reason}</span>}
         </div>
         {/* Like every other way out, so that a phone is not left in landscape without its bars. */}
         <BackArrow onPress={leave} />

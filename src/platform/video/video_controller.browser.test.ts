@@ -1,20 +1,29 @@
 import { afterEach, describe, expect, inject, it } from "vitest";
 import {
+  audioOnlyHlsPath,
   corruptStreamPath,
+  dashManifestPath,
+  extensionlessHlsPath,
+  freezingLivePath,
+  hevcHlsPath,
+  holeVodPath,
   liveStreamPath,
+  missingSegmentIndex,
   missingStreamPath,
   progressiveMp4Path,
+  tailIndexMp4Path,
   vodMasterPath,
+  webmPath,
 } from "../../../demo-service/stream_addresses.ts";
-import { VideoController } from "./video_controller.ts";
+import { VideoController, type VideoControllerOptions } from "./video_controller.ts";
 import type { VideoValue } from "./video_value.ts";
 
 const service = inject("demoServiceUrl");
 const at = (path: string) => `${service}${path}`;
 
 const open: VideoController[] = [];
-function controllerFor(path: string): VideoController {
-  const controller = new VideoController(at(path));
+function controllerFor(path: string, options?: VideoControllerOptions): VideoController {
+  const controller = new VideoController(at(path), options);
   open.push(controller);
   return controller;
 }
@@ -57,6 +66,9 @@ describe("streams that play", () => {
     ["on-demand HLS", vodMasterPath],
     ["progressive MP4", progressiveMp4Path],
     ["live HLS", liveStreamPath("news")],
+    ["HLS at an address without .m3u8", extensionlessHlsPath],
+    ["an MP4 with its index at the end", tailIndexMp4Path],
+    ["WebM", webmPath],
   ])("%s initialises, plays and advances", async (_name, path) => {
     const controller = controllerFor(path);
     const seen: VideoValue[] = [];
@@ -73,6 +85,26 @@ describe("streams that play", () => {
     const later = await valueWhere(controller, (v) => v.position > start + 1);
     expect(later.isPlaying).toBe(true);
     expect(controller.value.errorDescription).toBeNull();
+  });
+
+  it("plays HLS without .m3u8 through hls.js, as its Content-Type says, not through the element", async () => {
+    const controller = controllerFor(extensionlessHlsPath);
+    await controller.initialize();
+    expect(controller.element.src).toMatch(/^blob:/);
+  });
+
+  it("plays a stream without pictures and says it has none", async () => {
+    const controller = controllerFor(audioOnlyHlsPath);
+    await expect(controller.initialize()).resolves.toBe(true);
+    await controller.play();
+    const playing = await valueWhere(controller, (v) => v.position > 1);
+    expect(playing).toMatchObject({ hasVideo: false, errorDescription: null });
+  });
+
+  it("says a video stream has pictures", async () => {
+    const controller = controllerFor(vodMasterPath);
+    await controller.initialize();
+    expect(controller.value.hasVideo).toBe(true);
   });
 
   it("knows the on-demand video's full duration", async () => {
@@ -158,6 +190,23 @@ describe("volume", () => {
     await controller.initialize();
     controller.setVolume(volume);
     expect(controller.value.volume).toBe(expected);
+  });
+});
+
+const hevcDecodes = globalThis.MediaSource?.isTypeSupported('video/mp4; codecs="hvc1.1.6.L60.90"') === true;
+
+describe("formats this device cannot play", () => {
+  it.each([
+    ["a DASH manifest", dashManifestPath, true],
+    ["HEVC declared by the master playlist", hevcHlsPath, !hevcDecodes],
+  ])("%s fails as unsupported at once, before any segment is fetched", async (_name, path, applies) => {
+    if (!applies) return;
+    const startedAt = performance.now();
+    const controller = controllerFor(path);
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.error?.kind).toBe("unsupported");
+    expect(performance.now() - startedAt).toBeLessThan(3_000);
+    expect(mediaRequestsSince(startedAt).filter((address) => /\.(m4s|ts|mp4)$/.test(address))).toEqual([]);
   });
 });
 
@@ -409,4 +458,118 @@ describe("suspended and hidden streams", () => {
     controller.resume();
     await valueWhere(controller, (v) => v.isInitialized);
   });
+});
+
+/**
+ * Sends every XHR to a matching address to a missing one instead, until the returned function is
+ * called (or the test ends): the service seems to have lost that part of the stream.
+ */
+function failRequests(match: RegExp): () => void {
+  const proto = XMLHttpRequest.prototype;
+  const originalOpen = proto.open;
+  let failing = true;
+  proto.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["open"]>) {
+    if (failing && match.test(String(args[1]))) args[1] = at("/media/missing/gone");
+    return originalOpen.apply(this, args as Parameters<typeof originalOpen>);
+  } as typeof proto.open;
+  const stop = () => {
+    failing = false;
+    proto.open = originalOpen;
+  };
+  restoreAfterTest.push(stop);
+  return stop;
+}
+
+describe("failure and retry", () => {
+  it("fails a stream whose first picture does not come in time, and retry opens it again", async () => {
+    const heldCount = holdRequests(/\.ts$/);
+    const controller = controllerFor(vodMasterPath, { firstFrameTimeoutMs: 1_500 });
+    await controller.play();
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(heldCount()).toBeGreaterThan(0);
+    expect(controller.value.error?.kind).toBe("timeout");
+    for (const restore of restoreAfterTest.splice(0)) restore();
+
+    controller.retry();
+    expect(controller.value.error).toBeNull();
+    const playing = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying && v.position > 0.5);
+    expect(playing.errorDescription).toBeNull();
+  });
+
+  it("fails a live stream that loses its playlist while playing, and retry reopens it at the live edge", async () => {
+    const controller = controllerFor(liveStreamPath("news"));
+    await controller.initialize();
+    await controller.play();
+    await valueWhere(controller, (v) => v.position > 0.5);
+    const stopFailing = failRequests(/\/live\/news\/index\.m3u8$/);
+    const failed = await valueWhere(controller, (v) => v.error !== null, 25_000);
+    expect(failed.error?.kind).toBe("network");
+    // The last picture stays, and nothing plays on under the failure.
+    expect(controller.element.paused).toBe(true);
+
+    stopFailing();
+    controller.retry();
+    const playing = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying && v.position > 0);
+    expect(playing.duration - playing.position).toBeLessThan(8);
+    await valueWhere(controller, (v) => v.position > playing.position + 0.5);
+  }, 40_000);
+
+  it("does nothing on retry while the stream is sound", async () => {
+    const controller = controllerFor(progressiveMp4Path);
+    await controller.initialize();
+    const element = controller.element.src;
+    controller.retry();
+    expect(controller.element.src).toBe(element);
+    expect(controller.value.isInitialized).toBe(true);
+  });
+});
+
+describe("a missing segment", () => {
+  it("is jumped over: playback goes on from the next segment's start", async () => {
+    const holeStart = missingSegmentIndex * 2;
+    const controller = controllerFor(holeVodPath);
+    await controller.initialize();
+    await controller.play();
+    controller.seekTo(holeStart - 3);
+    const past = await valueWhere(controller, (v) => v.position > holeStart + 2.5, 20_000);
+    expect(past).toMatchObject({ errorDescription: null, isPlaying: true });
+  }, 30_000);
+});
+
+describe("a live window that stands still", () => {
+  it("plays on by itself once the window moves again", async () => {
+    const controller = controllerFor(freezingLivePath(`short-${Date.now()}`, 2, 6));
+    await controller.initialize();
+    await controller.play();
+    // Past the freeze: the window moved 2 s, stood 6 s, and the picture has to have moved beyond it.
+    await valueWhere(controller, (v) => v.position > 9, 25_000);
+    expect(controller.value.errorDescription).toBeNull();
+  }, 30_000);
+
+  it.each([
+    ["moves again after the reload plays on", 14, null],
+    ["stays still after the reload fails as stalled", 120, "stall"],
+  ] as const)(
+    "is reopened at the live edge when the picture stands still; one that %s",
+    async (_name, freezeSeconds, outcome) => {
+      const stall = { stallTimeoutMs: 3_000, stallRepeatWindowMs: 60_000 };
+      const controller = controllerFor(
+        freezingLivePath(`long-${freezeSeconds}-${Date.now()}`, 2, freezeSeconds),
+        stall,
+      );
+      await controller.initialize();
+      await controller.play();
+      const reopened = await valueWhere(controller, (v) => !v.isInitialized, 25_000);
+      expect(reopened.error).toBeNull();
+      if (outcome === "stall") {
+        const failed = await valueWhere(controller, (v) => v.error !== null, 30_000);
+        expect(failed.error?.kind).toBe("stall");
+      } else {
+        const ready = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying, 10_000);
+        await valueWhere(controller, (v) => v.position > ready.position + 1, 30_000);
+        expect(controller.value.error).toBeNull();
+      }
+    },
+    60_000,
+  );
 });

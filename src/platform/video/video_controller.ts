@@ -25,6 +25,9 @@ const mediaRecoveryIntervalMs = 5_000;
 const maxHolesInRow = 3;
 // Seconds of picture left before a known hole at which playback jumps over it.
 const holeJumpLeadSeconds = 0.5;
+// How far past a hole's end playback lands: the media's timestamps may start a little after the
+// playlist's, and a landing exactly at the end would find the missing segment again.
+const holeLandingSeconds = 0.3;
 
 // Every element event that can change the value; each one re-reads the element.
 const refreshEvents = [
@@ -458,8 +461,8 @@ export class VideoController extends ChangeNotifier {
     const pictureLeft = bufferedEndAt(element.buffered, position) - position;
     if (position < hole.start && pictureLeft > holeJumpLeadSeconds) return;
     this.hole = null;
-    element.currentTime = hole.end;
-    hls.startLoad(hole.end);
+    element.currentTime = hole.end + holeLandingSeconds;
+    hls.startLoad(hole.end + holeLandingSeconds);
   }
 
   /** A decoding failure under hls.js gets a fresh media pipeline, at most once per interval. */

@@ -222,7 +222,7 @@ describe("LivePreview failure", () => {
     expect(preview.failed).toBe(true);
     covered = coveredNow;
     log = [];
-    preview.retry();
+    expect(preview.retry()).toBe(true);
     expect(log).toEqual(expected);
     expect(preview.failed).toBe(false);
   });
@@ -231,7 +231,7 @@ describe("LivePreview failure", () => {
     const preview = makePreview();
     preview.switchTo(channel(1), { fullVolume: false });
     log = [];
-    preview.retry();
+    expect(preview.retry()).toBe(false);
     expect(log).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { VideoController } from "../../platform/video/video_controller.ts";
-import type { VideoValue } from "../../platform/video/video_value.ts";
+import { drawnPartOf } from "./stream_controller.ts";
 
 /** What a preview needs of a video controller. */
 export type PreviewVideo = Pick<
@@ -73,7 +73,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     this.playing = channel;
     const controller = this.options.open(channel.streamUrl);
     this.current = controller;
-    this.shown = shownOf(controller.value);
+    this.shown = drawnPartOf(controller.value);
     void controller.initialize().then((ready) => {
       if (!ready || this.current !== controller) return;
       this.options.redrawNow();
@@ -101,12 +101,13 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     if (!controller.value.isPlaying) void controller.play();
   }
 
-  /** Opens the failed channel again. */
-  retry(): void {
+  /** Opens the failed channel again; false (and nothing done) when it has not failed. */
+  retry(): boolean {
     const controller = this.current;
-    if (!controller?.value.error) return;
+    if (!controller?.value.error) return false;
     controller.retry();
     if (!this.options.isCovered()) void controller.play();
+    return true;
   }
 
   /** The page is closing: the controller goes and nothing opens after this. */
@@ -130,14 +131,9 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     const value = this.current?.value;
     if (!value) return;
     this.isBuffering = value.isBuffering;
-    const shown = shownOf(value);
+    const shown = drawnPartOf(value);
     if (shown === this.shown) return;
     this.shown = shown;
     this.options.redraw();
   }
-}
-
-/** The part of a value that the preview's page draws. */
-function shownOf(value: VideoValue): string {
-  return [value.isBuffering, value.isInitialized, value.hasVideo, value.errorDescription].join("|");
 }

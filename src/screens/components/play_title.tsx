@@ -7,7 +7,12 @@ import { askWhereToStart } from "./resume_dialog.tsx";
  * Plays a movie or an episode. A title the viewer left part-way asks first whether to resume there;
  * going back from that question plays nothing.
  */
-export async function playTitle(stack: PageStack, url: string, isTv: boolean): Promise<void> {
+export async function playTitle(
+  stack: PageStack,
+  url: string,
+  isTv: boolean,
+  poster?: string,
+): Promise<void> {
   const left = await readResumePosition(url);
   const asking = document.activeElement;
   const startAt = left === null ? 0 : await askWhereToStart(stack, left);
@@ -16,5 +21,7 @@ export async function playTitle(stack: PageStack, url: string, isTv: boolean): P
   if (left !== null && asking instanceof HTMLElement && asking.isConnected)
     asking.focus({ preventScroll: true });
   if (startAt === null) return;
-  await stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} />, { transition: "fade" });
+  await stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} poster={poster} />, {
+    transition: "fade",
+  });
 }

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useState } from "react";
 import { flushSync } from "react-dom";
 import { LivePlayer } from "../../config/live_player.ts";
 import { useWatch } from "../../platform/registry_hooks.tsx";
-import { VideoController } from "../../platform/video/video_controller.ts";
 import { LivePreview } from "./live_preview.ts";
+import { openStream } from "./stream_controller.ts";
 
 /**
  * The calling page's live preview. The page redraws on every notification of LivePlayer, and every draw
@@ -16,7 +16,7 @@ export function useLivePreview(): LivePreview {
   const [preview] = useState(
     () =>
       new LivePreview({
-        open: (address) => new VideoController(address),
+        open: openStream,
         isCovered: () => livePlayer.inSearch,
         redraw,
         redrawNow: () => flushSync(redraw),
