@@ -12,10 +12,18 @@ const { keepScreenAwake, letScreenSleep, releaseScreenOnExit, screenKeptAwake } 
 
 beforeEach(() => {
   releaseScreenOnExit();
+  window.dispatchEvent(new Event("pageshow"));
   calls.length = 0;
 });
 
 describe("screen kept awake by players", () => {
+  it("is taken again by a page that comes back from the back-forward cache", () => {
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pageshow"));
+    keepScreenAwake({});
+    expect(calls).toEqual(["off", "on"]);
+  });
+
   it("stays on while any holder holds it and goes off with the last one", () => {
     const preview = {};
     const movie = {};
@@ -33,13 +41,15 @@ describe("screen kept awake by players", () => {
 
   it.each([
     ["the app leaves", () => releaseScreenOnExit()],
-    ["the page is hidden for good", () => window.dispatchEvent(new Event("pagehide"))],
+    ["the page goes away", () => window.dispatchEvent(new Event("pagehide"))],
   ])("lets go of every holder when %s", (_name, leave) => {
     const player = {};
     keepScreenAwake(player);
     leave();
     expect(calls).toEqual(["on", "off"]);
-    // A player that closes afterwards does not switch it again.
+    // A player that goes on drawing or closes afterwards does not switch it again.
+    keepScreenAwake(player);
+    keepScreenAwake({});
     letScreenSleep(player);
     expect(calls).toEqual(["on", "off"]);
   });

@@ -3,13 +3,13 @@
 import { disableWakeLock, enableWakeLock } from "./device.ts";
 
 const holders = new Set<object>();
-let exitListening = false;
+// Between leaving and a return from the back-forward cache, no player takes the lock again.
+let leaving = false;
 
 /** Keeps the screen awake for `holder` until `letScreenSleep(holder)`; asking twice counts once. */
 export function keepScreenAwake(holder: object): void {
-  if (holders.has(holder)) return;
+  if (leaving || holders.has(holder)) return;
   holders.add(holder);
-  listenForExit();
   if (holders.size === 1) void enableWakeLock();
 }
 
@@ -23,14 +23,14 @@ export function screenKeptAwake(): boolean {
   return holders.size > 0;
 }
 
-/** The app is leaving: nothing it held keeps the screen on after it. */
+/** The app is leaving: nothing it held keeps the screen on after it, and nothing takes it again. */
 export function releaseScreenOnExit(): void {
+  leaving = true;
   holders.clear();
   void disableWakeLock();
 }
 
-function listenForExit(): void {
-  if (exitListening) return;
-  exitListening = true;
-  window.addEventListener("pagehide", releaseScreenOnExit);
-}
+window.addEventListener("pagehide", releaseScreenOnExit);
+window.addEventListener("pageshow", () => {
+  leaving = false;
+});

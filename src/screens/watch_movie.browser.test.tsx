@@ -410,7 +410,8 @@ describe("WatchMovie leaving", () => {
     expect(document.querySelector("video")).toBeNull();
     expect(video.isConnected).toBe(false);
     expect(video.hasAttribute("src")).toBe(false);
-    expect(video.networkState).toBe(HTMLMediaElement.NETWORK_EMPTY);
+    // Emptied by load(), whose resource selection settles in a task of its own.
+    await vi.waitFor(() => expect(video.networkState).toBe(HTMLMediaElement.NETWORK_EMPTY));
     expect(destroy).toHaveBeenCalledTimes(attach.mock.calls.length);
     const closedAt = performance.now();
     await sleep(2500);

@@ -317,10 +317,8 @@ export class VideoController extends ChangeNotifier {
     const element = this.element;
     element.pause();
     // A TV has very few hardware decoders: emptying the element hands its decoder back at once.
-    if (element.hasAttribute("src")) {
-      element.removeAttribute("src");
-      element.load();
-    }
+    element.removeAttribute("src");
+    element.load();
   }
 
   private async open(session: number): Promise<void> {

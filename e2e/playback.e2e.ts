@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
+import { liveStreamPath } from "../demo-service/stream_addresses.ts";
+import { expect, focusedText, test } from "./fixtures.ts";
+import { enterPage, expectPlaying, signIn, trackVideos, videoStates } from "./steps.ts";
+
+const catalogue = seedCatalogue("normal");
+const firstRow = `001 ${catalogue.channels[0]?.tv_name}`;
+const firstChannelStream = catalogue.channels[0]?.stream_url ?? liveStreamPath("news");
+
+test.beforeEach(({ service }) => service.control.reset());
+
+/** Records the screen wake locks the app takes and lets go of, in the page's `__wakeLocks`. */
+async function trackWakeLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held = { count: 0 };
+    Object.assign(window, { __wakeLocks: held });
+    Object.defineProperty(navigator, "wakeLock", {
+      configurable: true,
+      value: {
+        request: async () => {
+          held.count += 1;
+          let released = false;
+          return {
+            get released() {
+              return released;
+            },
+            release: async () => {
+              if (!released) held.count -= 1;
+              released = true;
+            },
+          };
+        },
+      },
+    });
+  });
+}
+
+const wakeLocksHeld = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLocks: { count: number } }).__wakeLocks.count);
+
+/** Makes the app look hidden (another app in front, the TV's Home key) or shown again. */
+async function setAppHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hide ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/** How far the player `index` is behind the end of what it can play, in seconds. */
+const behindLiveEdge = (page: Page, index: number) =>
+  page.evaluate((i) => {
+    const video = (window as unknown as { __videos: HTMLVideoElement[] }).__videos[i];
+    if (!video || video.seekable.length === 0) return Number.POSITIVE_INFINITY;
+    return video.seekable.end(video.seekable.length - 1) - video.currentTime;
+  }, index);
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await trackVideos(page);
+  await trackWakeLocks(page);
+  await signIn(page, url);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await enterPage(page, firstRow);
+}
+
+test("a channel that cannot be reached says so in the preview; select on it tries again and it plays", async ({
+  page,
+  service,
+}) => {
+  const playlist = `**${firstChannelStream}`;
+  await page.route(playlist, (route) => route.fulfill({ status: 404, body: "gone" }));
+  await openHome(page, service.url);
+  const preview = page.getByRole("group", { name: "Preview" });
+  await expect(preview.getByText("This channel cannot be played right now")).toBeVisible({ timeout: 20_000 });
+  await expect(preview.getByText("The stream could not be reached")).toBeVisible();
+  await expect(preview.getByText("loading", { exact: true }).filter({ visible: true })).toHaveCount(0);
+
+  await page.unroute(playlist);
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("Enter");
+  // Tried again in place: no full-screen page, the same player, and the picture moves.
+  await expect(preview.getByText("This channel cannot be played right now")).toBeHidden();
+  await expectPlaying(page, 0);
+  await expect(page.locator(".page")).toHaveCount(1);
+  expect((await videoStates(page)).length).toBe(1);
+  // Every key still works: Right goes back to the channel list.
+  await page.keyboard.press("ArrowRight");
+  expect(await focusedText(page)).toBe(firstRow);
+});
+
+test("hidden, the live preview lets go of its stream and the screen; shown, it plays again at the live edge", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await expectPlaying(page, 0);
+  await expect.poll(() => wakeLocksHeld(page)).toBe(1);
+
+  await setAppHidden(page, true);
+  await expect
+    .poll(async () => (await videoStates(page))[0])
+    .toMatchObject({ paused: true, hasSource: false });
+  await expect.poll(() => wakeLocksHeld(page)).toBe(0);
+
+  await setAppHidden(page, false);
+  await expectPlaying(page, 0);
+  expect(await behindLiveEdge(page, 0)).toBeLessThan(8);
+  expect((await videoStates(page)).length).toBe(1);
+  await expect.poll(() => wakeLocksHeld(page)).toBe(1);
+  expect(await focusedText(page)).toBe(firstRow);
+});
+
+test("hidden, the movie pauses where it is; shown, it goes on from there, and a paused one stays paused", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await page.keyboard.press("Enter");
+  await expectPlaying(page, 1);
+  const movie = async () => (await videoStates(page))[1];
+  await expect.poll(async () => (await movie())?.currentTime).toBeGreaterThan(1);
+  // The preview under the details and the player holds no stream.
+  expect((await videoStates(page))[0]).toMatchObject({ paused: true, hasSource: false });
+
+  await setAppHidden(page, true);
+  await expect.poll(async () => (await movie())?.paused).toBe(true);
+  const hiddenAt = (await movie())?.currentTime ?? 0;
+  await expect.poll(() => wakeLocksHeld(page)).toBe(0);
+  // The covered preview stays closed while the app is away.
+  expect((await videoStates(page))[0]).toMatchObject({ paused: true, hasSource: false });
+
+  await setAppHidden(page, false);
+  await expectPlaying(page, 1);
+  expect((await movie())?.currentTime).toBeGreaterThanOrEqual(hiddenAt);
+  expect((await movie())?.currentTime).toBeLessThan(hiddenAt + 5);
+  await expect.poll(() => wakeLocksHeld(page)).toBe(1);
+
+  // Paused by the viewer before the app was hidden: paused when it comes back.
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await movie())?.paused).toBe(true);
+  await expect.poll(() => wakeLocksHeld(page)).toBe(0);
+  const pausedAt = (await movie())?.currentTime ?? 0;
+  await setAppHidden(page, true);
+  await setAppHidden(page, false);
+  await page.waitForTimeout(500);
+  expect(await movie()).toMatchObject({ paused: true, currentTime: pausedAt });
+  expect((await videoStates(page))[0]).toMatchObject({ paused: true, hasSource: false });
+});
+
+test("the screen may dim once the app goes away", async ({ page, service }) => {
+  await openHome(page, service.url);
+  await expectPlaying(page, 0);
+  await expect.poll(() => wakeLocksHeld(page)).toBe(1);
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false })));
+  await expect.poll(() => wakeLocksHeld(page)).toBe(0);
+});
