@@ -32,6 +32,7 @@ describe("makeTestMedia", () => {
     expect(firstRun).toEqual([
       "on-demand HLS video",
       "progressive MP4",
+      "long on-demand HLS video",
       "live channel segments",
       "HEVC HLS",
       "audio-only HLS",
@@ -79,7 +80,8 @@ describe("makeTestMedia", () => {
           (entry.isDirectory() ? size(join(dir, entry.name)) : readFileSync(join(dir, entry.name)).length),
         0,
       );
-    expect(size(outDir)).toBeLessThan(8 * 1024 * 1024);
+    // The long on-demand video is most of it; the other shapes are a few hundred kilobytes each.
+    expect(size(outDir)).toBeLessThan(12 * 1024 * 1024);
     expect(readdirSync(outDir).filter((name) => name.startsWith("."))).toEqual([]);
   });
 
