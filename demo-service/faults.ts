@@ -26,6 +26,8 @@ const faultSchema = v.variant("kind", [
   v.strictObject({ kind: v.literal("wrong-shape"), delayMs: v.optional(delayMs) }),
   /** The endpoint's own answer, late. */
   v.strictObject({ kind: v.literal("delay"), delayMs }),
+  /** The connection is dropped without an answer, as a crashed service or a broken network does. */
+  v.strictObject({ kind: v.literal("reset"), delayMs: v.optional(delayMs) }),
 ]);
 
 export type Fault = v.InferOutput<typeof faultSchema>;

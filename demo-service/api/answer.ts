@@ -44,6 +44,12 @@ export async function respond(
 ): Promise<Response> {
   // Unreferenced, so a delayed answer never holds up the shutdown of a test's service.
   if (fault?.delayMs) await sleep(fault.delayMs, undefined, { ref: false });
+  if (fault?.kind === "reset") {
+    const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket;
+    socket?.destroy();
+    // Only a caller without a connection (an in-process test) gets to see this.
+    return c.body(null, 502);
+  }
   if (fault?.kind === "status") {
     // The fault's reader refuses a body on the statuses that cannot carry one.
     if (fault.body === undefined) return c.body(null, fault.status as StatusCode);

@@ -151,3 +151,16 @@ describe("other sites", () => {
     }
   });
 });
+
+describe("a reset fault", () => {
+  it("drops the connection without an answer, on its endpoint only", async () => {
+    const service = await startDemoService(testOptions({ port: 0 }));
+    try {
+      service.control.faults.set("/livetv/", { kind: "reset" });
+      await expect(fetch(`${service.url}/api/v1/livetv/`)).rejects.toThrow(TypeError);
+      expect((await fetch(`${service.url}/api/v1/livetv_category/`)).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});

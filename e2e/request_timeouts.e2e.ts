@@ -1,0 +1,43 @@
+// A service that answers 20 s late holds no screen: after the request time-out (15 s) each goes on as
+// it does when the connection fails.
+import { accessCode, expect, test } from "./fixtures.ts";
+import { signIn, skipIntro } from "./steps.ts";
+
+test.describe.configure({ mode: "parallel" });
+
+const late = { kind: "delay", delayMs: 20_000 } as const;
+// The time-out, and room for a loaded machine.
+const pastTimeout = { timeout: 19_000 };
+
+test.beforeEach(() => test.setTimeout(60_000));
+
+test("a late /users/me/ at start leaves the logo for the main screen", async ({ page, service }) => {
+  service.control.reset();
+  await signIn(page, service.url);
+  service.control.faults.set("/users/me/", late);
+  await page.reload();
+  await expect(page.locator(".app-entry-logo")).toBeVisible();
+  await expect(page.getByText("Home", { exact: true })).toBeVisible(pastTimeout);
+});
+
+test("a late /verify-code/ lets go of the loading overlay with a message", async ({ page, service }) => {
+  service.control.reset();
+  service.control.faults.set("/verify-code/", late);
+  await skipIntro(page);
+  await page.goto(`${service.url}/?tv=1`);
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+  await page.keyboard.type(accessCode);
+  await expect(page.getByTestId("loading-overlay")).toBeVisible();
+  await expect(page.getByTestId("message-bar")).toContainText(
+    "TimeoutError: No answer from /api/v1/verify-code/ within 15 s",
+    pastTimeout,
+  );
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
+
+test("a late channel list ends in its failure, not in waiting for ever", async ({ page, service }) => {
+  service.control.reset();
+  service.control.faults.set("/livetv/", late);
+  await signIn(page, service.url);
+  await expect(page.getByText("Channels could not be loaded")).toBeVisible(pastTimeout);
+});
