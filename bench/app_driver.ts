@@ -2,7 +2,7 @@
 // menu, open its pages.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { newContext, sleep } from "./browser.ts";
+import { baselineContext, newContext, sleep } from "./browser.ts";
 import { installProbes, waitForFocusTime } from "./probes.ts";
 
 /** The code the bench's demo service accepts. */
@@ -25,6 +25,13 @@ export async function appContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript(() => {
     if (localStorage.getItem("isFirstUse") === null) localStorage.setItem("isFirstUse", "false");
   });
+  await installProbes(context, watched);
+  return context;
+}
+
+/** A context for a bare baseline page, with the same probes. */
+export async function bareContext(browser: Browser): Promise<BrowserContext> {
+  const context = await baselineContext(browser);
   await installProbes(context, watched);
   return context;
 }

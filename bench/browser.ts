@@ -16,6 +16,14 @@ export function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport });
 }
 
+/**
+ * A context for the bare baseline pages. The service gives every answer but the app's own page a policy
+ * that loads nothing (the app's page brings its own); the baselines are measured without one.
+ */
+export function baselineContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport, bypassCSP: true });
+}
+
 export interface BenchPage {
   page: Page;
   cdp: CDPSession;

@@ -2,7 +2,7 @@
 
 import type { CDPSession, Page } from "playwright-core";
 import { openMainScreen, openMenuPage, pressUntilFocused } from "./app_driver.ts";
-import { newContext, profiled, sleep } from "./browser.ts";
+import { baselineContext, profiled, sleep } from "./browser.ts";
 import { baselinePath } from "./build.ts";
 import { installProbes } from "./probes.ts";
 import type { BenchEnv } from "./scenario.ts";
@@ -77,7 +77,7 @@ export async function onBareListPage(
   env: BenchEnv,
   measure: (page: Page, cdp: CDPSession) => Promise<void>,
 ): Promise<void> {
-  const context = await newContext(env.browser);
+  const context = await baselineContext(env.browser);
   await installProbes(context);
   try {
     const { page, cdp } = await env.openPage(context);

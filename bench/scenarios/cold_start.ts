@@ -4,7 +4,7 @@
 // where React renders one focused field, served by the same service.
 
 import type { Browser, BrowserContext } from "playwright-core";
-import { appContext, appPath, firstRunContext, selectors } from "../app_driver.ts";
+import { appContext, appPath, bareContext, firstRunContext, selectors } from "../app_driver.ts";
 import { profiled } from "../browser.ts";
 import { baselinePath } from "../build.ts";
 import type { Figure } from "../figures.ts";
@@ -53,7 +53,7 @@ export const coldStart: Scenario = async (env) => {
   // Interleaved, so that a slow spell of the machine weighs on all of them alike.
   for (let run = 0; run < env.options.runs; run += 1) {
     bare.push(
-      await inFreshContext(env, appContext, (context) =>
+      await inFreshContext(env, bareContext, (context) =>
         timeToFocusShown(
           env,
           context,

@@ -4,7 +4,7 @@
 
 import { largeChannels } from "../../demo-service/seed/large_seed.ts";
 import { appPath } from "../app_driver.ts";
-import { newContext } from "../browser.ts";
+import { baselineContext } from "../browser.ts";
 import { baselinePath } from "../build.ts";
 import { timeToFirstPicture } from "../first_picture.ts";
 import { installProbes } from "../probes.ts";
@@ -20,7 +20,7 @@ export const firstPicture: Scenario = async (env) => {
   const app: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < env.options.runs; run += 1) {
-    const context = await newContext(env.browser);
+    const context = await baselineContext(env.browser);
     await installProbes(context);
     try {
       bare.push(await timeToFirstPicture(cold, context, bareAddress));

@@ -7,7 +7,7 @@
 
 import type { Page } from "playwright-core";
 import { largeChannels } from "../../demo-service/seed/large_seed.ts";
-import { newContext, profiled, sleep } from "../browser.ts";
+import { baselineContext, profiled, sleep } from "../browser.ts";
 import { baselinePath } from "../build.ts";
 import type { Figure } from "../figures.ts";
 import { openLiveTv, waitForPlayingVideo } from "../page_setup.ts";
@@ -72,7 +72,7 @@ async function zapBare(
   addresses: readonly string[],
   into: Times,
 ): Promise<void> {
-  const context = await newContext(env.browser);
+  const context = await baselineContext(env.browser);
   await installProbes(context);
   try {
     const { page } = await env.openPage(context);
