@@ -71,6 +71,21 @@ describe("LiveTvProvider", () => {
     expect(debugLines()).toContain("Error fetching live tv: Exception: Failed to load live tv: 503");
   });
 
+  it("shares a channel fetch on its way with a second caller, and fetches again once it has ended", async () => {
+    stubFetch(() => results([]));
+    const provider = await settledProvider();
+    const call = pending();
+    const sent = stubFetch(() => call.answer);
+    const first = provider.fetchLiveTv();
+    const second = provider.fetchLiveTv();
+    call.give(results([channel(7)]));
+    await Promise.all([first, second]);
+    expect(sent).toHaveLength(1);
+    expect(provider.liveTvChannels.map((c) => c.id)).toEqual([7]);
+    await provider.fetchLiveTv();
+    expect(sent).toHaveLength(2);
+  });
+
   it("replaces the categories wholesale, an empty list included, and keeps them on a failure", async () => {
     stubFetch(() => results([{ id: 1, name: "News" }]));
     const provider = await settledProvider();

@@ -10,6 +10,7 @@ export class LiveTvProvider extends ChangeNotifier {
   private categories: readonly LiveTVModelCategory[] = [];
   private favorites: readonly LiveTVModel[] = [];
   private channelsFailed = false;
+  private channelFetch: Promise<void> | null = null;
 
   constructor(readonly liveTvRepository: LiveTvRepository) {
     super();
@@ -36,8 +37,18 @@ export class LiveTvProvider extends ChangeNotifier {
     return this.favorites;
   }
 
-  /** Never fails; notifies when it starts and when it ends. */
-  async fetchLiveTv(): Promise<void> {
+  /**
+   * Never fails; notifies when it starts and when it ends. A call while a fetch is on its way shares it:
+   * the page that opens while the start-up fetch runs reads the same answer instead of a second one.
+   */
+  fetchLiveTv(): Promise<void> {
+    this.channelFetch ??= this._fetchLiveTv().finally(() => {
+      this.channelFetch = null;
+    });
+    return this.channelFetch;
+  }
+
+  private async _fetchLiveTv(): Promise<void> {
     this.notifyListeners();
     try {
       this.channels = await this.liveTvRepository.getLiveTv();
