@@ -8,6 +8,7 @@ import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
 import { fastStartConfig, loadHls } from "./hls_loader.ts";
 import { retryWhenNetworkReturns } from "./network_return.ts";
 import { choosePlaybackRoute, detectPlaybackCapabilities } from "./playback_route.ts";
+import { prefetchingLoader } from "./stream_prefetch.ts";
 import { probeStreamFormat } from "./stream_probe.ts";
 import { describeVideoError, errorFromHls, errorFromMediaElement, type VideoError } from "./video_error.ts";
 import {
@@ -366,7 +367,12 @@ export class VideoController extends ChangeNotifier {
       this.fail({ kind: "unsupported", detail: "this browser cannot play HLS", fatal: true });
       return;
     }
-    const hls = new HlsPlayer({ ...fastStartConfig, startPosition: this.resumeAt ?? -1 });
+    const hls = new HlsPlayer({
+      ...fastStartConfig,
+      // What was fetched ahead while the focus rested on this stream's row is taken from there.
+      loader: prefetchingLoader(HlsPlayer.DefaultConfig.loader),
+      startPosition: this.resumeAt ?? -1,
+    });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, this.onHlsError);
     hls.on(HlsPlayer.Events.LEVEL_LOADED, this.onLevelLoaded);

@@ -14,6 +14,7 @@ import {
 import { usePage } from "../../platform/page_context.ts";
 import { afterNextFrame } from "../../platform/post_frame.ts";
 import { useRead } from "../../platform/registry_hooks.tsx";
+import { streamPrefetch } from "../../platform/video/stream_prefetch.ts";
 import { channelRowHeight } from "./channel_list.tsx";
 import { focusEntry } from "./focus_entry.ts";
 import { ListScrollController } from "./list_scroll_controller.ts";
@@ -87,6 +88,9 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
   const noChannels = loaded && !channelsFailed && channels.length === 0;
   const { emptyEntry, failureEntry } = options;
 
+  // What was fetched ahead for a row is of no use once the page has closed.
+  useEffect(() => () => streamPrefetch.cancel(), []);
+
   // Once the list is drawn, its first row is the page's entry.
   useEffect(() => {
     const entry =
@@ -106,6 +110,8 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
       if (!node) return;
       focusEntry(context, node, channelHandlers(index));
       channelScroll.stepTo(index, step, latestOptions.current.stepMs);
+      const channel = channels[index];
+      if (channel) streamPrefetch.restOn(channel.streamUrl);
     },
     showEndedOn: (channel: LiveTVModel) => {
       if (channel.id === preview.currentPlaying?.id) return;

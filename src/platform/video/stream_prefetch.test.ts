@@ -1,0 +1,185 @@
+import type { HlsConfig, Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext } from "hls.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firstFragment, lowestVariant, prefetchingLoader, StreamPrefetch } from "./stream_prefetch.ts";
+
+const base = "https://cdn.example/live/news/index.m3u8";
+const master = [
+  "#EXTM3U",
+  "#EXT-X-STREAM-INF:BANDWIDTH=2000000",
+  "high/index.m3u8",
+  "#EXT-X-STREAM-INF:BANDWIDTH=500000",
+  "low/index.m3u8",
+].join("\n");
+const media = (segments: number, { ended = false } = {}) =>
+  [
+    "#EXTM3U",
+    "#EXT-X-TARGETDURATION:2",
+    ...Array.from({ length: segments }, (_, i) => `#EXTINF:2.0,\nseg_${i}.ts`),
+    ...(ended ? ["#EXT-X-ENDLIST"] : []),
+  ].join("\n");
+
+describe("what the player loads first", () => {
+  it.each([
+    [
+      "the lowest variant of a master playlist",
+      () => lowestVariant(master, base),
+      "https://cdn.example/live/news/low/index.m3u8",
+    ],
+    ["no variant in a media playlist", () => lowestVariant(media(3), base), null],
+    // Six segments of 2 s, started 3 target durations (6 s) before the end: the fourth.
+    [
+      "a live stream's fragment three target durations from the end",
+      () => firstFragment(media(6), base),
+      "https://cdn.example/live/news/seg_3.ts",
+    ],
+    [
+      "the first fragment of a short live window",
+      () => firstFragment(media(2), base),
+      "https://cdn.example/live/news/seg_0.ts",
+    ],
+    [
+      "the first fragment of a recording",
+      () => firstFragment(media(6, { ended: true }), base),
+      "https://cdn.example/live/news/seg_0.ts",
+    ],
+    ["nothing for a playlist without fragments", () => firstFragment("#EXTM3U", base), null],
+  ])("finds %s", (_, find, expected) => {
+    expect(find()).toBe(expected);
+  });
+});
+
+describe("StreamPrefetch", () => {
+  let requested: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    requested = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      requested.push(url);
+      if (url.endsWith("index.m3u8") && !url.includes("/low/")) return new Response(master);
+      if (url.endsWith(".m3u8")) return new Response(media(6));
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const settle = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it("fetches the playlists and the first fragment after a rest, and hands each out once", async () => {
+    const prefetch = new StreamPrefetch(300, 4_000);
+    prefetch.restOn(base);
+    await settle(299);
+    expect(requested).toEqual([]);
+    await settle(10);
+    expect(requested).toEqual([
+      base,
+      "https://cdn.example/live/news/low/index.m3u8",
+      "https://cdn.example/live/news/low/seg_3.ts",
+    ]);
+    expect(prefetch.take(base, false)).toBe(master);
+    expect(prefetch.take(base, false)).toBeNull();
+    expect(prefetch.take("https://cdn.example/live/news/low/seg_3.ts", true)).toBeInstanceOf(ArrayBuffer);
+    expect(prefetch.heldCount).toBe(1);
+  });
+
+  it("fetches nothing while a key is held, and only the last row's stream once it rests", async () => {
+    const prefetch = new StreamPrefetch(300, 4_000);
+    for (let row = 0; row < 10; row += 1) {
+      prefetch.restOn(`https://cdn.example/live/${row}/index.m3u8`);
+      await settle(100);
+    }
+    expect(requested).toEqual([]);
+    await settle(300);
+    expect(requested[0]).toBe("https://cdn.example/live/9/index.m3u8");
+    // Resting on it again fetches nothing twice.
+    prefetch.restOn("https://cdn.example/live/9/index.m3u8");
+    await settle(400);
+    expect(requested).toHaveLength(3);
+  });
+
+  it("holds one stream at most: a rest elsewhere, or cancel, drops what was held", async () => {
+    const prefetch = new StreamPrefetch(300, 4_000);
+    prefetch.restOn(base);
+    await settle(400);
+    prefetch.restOn("https://cdn.example/live/kids/index.m3u8");
+    expect(prefetch.heldCount).toBe(0);
+    await settle(400);
+    expect(prefetch.take(base, false)).toBeNull();
+    prefetch.cancel();
+    expect(prefetch.heldCount).toBe(0);
+  });
+
+  it("gives out nothing stale, of the wrong kind, or for an address that is not on the web", async () => {
+    const prefetch = new StreamPrefetch(300, 1_000);
+    prefetch.restOn("javascript:alert(1)");
+    await settle(400);
+    expect(requested).toEqual([]);
+    prefetch.restOn(base);
+    await settle(400);
+    expect(prefetch.take(base, true)).toBeNull();
+    await settle(1_000);
+    expect(prefetch.take("https://cdn.example/live/news/low/index.m3u8", false)).toBeNull();
+  });
+});
+
+describe("prefetchingLoader", () => {
+  const context = (url: string, responseType = "text") => ({ url, responseType }) as LoaderContext;
+  const callbacks = () =>
+    ({ onSuccess: vi.fn(), onError: vi.fn(), onTimeout: vi.fn() }) satisfies LoaderCallbacks<LoaderContext>;
+  const networkLoad = vi.fn();
+  class Network {
+    context = null;
+    stats = { loaded: -1 } as unknown as Loader<LoaderContext>["stats"];
+    load = networkLoad;
+    abort() {}
+    destroy() {}
+  }
+
+  /** A loader over the stand-in network, asked for `base`. */
+  const loadThrough = (prefetch: StreamPrefetch) => {
+    const Loader = prefetchingLoader(
+      Network as unknown as new (
+        config: HlsConfig,
+      ) => Loader<LoaderContext>,
+      prefetch,
+    );
+    const loader = new Loader({} as HlsConfig);
+    const served = callbacks();
+    loader.load(context(base), {} as LoaderConfiguration, served);
+    return { loader, served };
+  };
+
+  it("answers from what was fetched ahead, and sends anything else to the network", async () => {
+    const prefetch = {
+      take: (url: string) => (url === base ? "#EXTM3U" : null),
+    } as unknown as StreamPrefetch;
+    const { loader, served } = loadThrough(prefetch);
+    await Promise.resolve();
+    expect(served.onSuccess).toHaveBeenCalledWith(
+      { url: base, data: "#EXTM3U" },
+      loader.stats,
+      context(base),
+      null,
+    );
+    expect(loader.stats.loaded).toBe(7);
+    expect(networkLoad).not.toHaveBeenCalled();
+
+    loader.load(context("https://cdn.example/other.m3u8"), {} as LoaderConfiguration, callbacks());
+    expect(networkLoad).toHaveBeenCalledTimes(1);
+    expect(loader.stats.loaded).toBe(-1);
+  });
+
+  it("drops an answer aborted before it was handed over", async () => {
+    const prefetch = { take: () => "#EXTM3U" } as unknown as StreamPrefetch;
+    const { loader, served } = loadThrough(prefetch);
+    loader.abort();
+    await Promise.resolve();
+    expect(served.onSuccess).not.toHaveBeenCalled();
+  });
+});
