@@ -89,20 +89,23 @@ test("a valid token shows the logo until the user and subscription answers, then
 });
 
 test("an expired token leads to the login screen with both tokens gone", async ({ page }) => {
-  // A service whose tokens live one second gives a real token that is expired by the next start.
+  // A service whose tokens live a few seconds gives a real token that is expired by the next start. One
+  // second was too short: on a loaded machine the token ran out during the sign-in itself.
+  const lifetimeSeconds = 5;
   const shortLived = await startDemoService({
     ...optionsFromEnv({
       ...process.env,
       PORT: "0",
       DEMO_ACCESS_CODE: accessCode,
-      DEMO_TOKEN_LIFETIME_SECONDS: "1",
+      DEMO_TOKEN_LIFETIME_SECONDS: String(lifetimeSeconds),
     }),
     appDir: process.env.E2E_APP_DIR ?? "dist",
   });
   try {
     await signIn(page, shortLived.url);
     expect(await page.evaluate(storedTokens)).toEqual([expect.any(String), expect.any(String)]);
-    await page.waitForTimeout(2100);
+    // Time passing is the point here: nothing to wait on but the end of a token issued before now.
+    await page.waitForTimeout(lifetimeSeconds * 1000 + 1100);
     await page.reload();
     await expect(page.getByText(loginTitle)).toBeVisible();
     expect(await page.evaluate(storedTokens)).toEqual([null, null]);

@@ -121,7 +121,11 @@ export function AppEntry() {
     void _initialize();
   });
 
-  const shown = shownFor(state);
+  // A page on its way out (a refused token at start replaces every page with the login screen) keeps
+  // what it showed, or a second login screen would be drawn under the one that stays.
+  const shownRef = useRef<Shown>(shownFor(state));
+  if (!page.leaving) shownRef.current = shownFor(state);
+  const shown = shownRef.current;
   useEffect(() => {
     if (shown !== "logo") return afterNextFrame(() => focusFirstControl(page));
   }, [shown, page]);
