@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { leaveByBack, skipIntro } from "./steps.ts";
+import { leaveByBack, signIn, skipIntro } from "./steps.ts";
+
+const require = createRequire(import.meta.url);
 
 const loginTitle = "Enter your TV access code";
 
@@ -111,4 +115,43 @@ test("a transport failure shows the transport's own text", async ({ page, servic
   await page.keyboard.type("024681");
   await expect(page.getByTestId("message-bar").locator("span")).toHaveText("TypeError: Failed to fetch");
   await expect(page.getByText(loginTitle)).toBeVisible();
+});
+
+test("the QR code beside the hint decodes to the hint's address", async ({ page, service }) => {
+  const chunks: string[] = [];
+  page.on("request", (request) => chunks.push(new URL(request.url()).pathname));
+  await openLogin(page, service.url);
+  const address = await page.locator(".login-screen-hint-address").textContent();
+  expect(address).toMatch(/^https?:\/\/.+\/account\/$/);
+  const code = page.getByRole("img", { name: `QR code of ${address}` });
+  await expect(code).toBeVisible();
+  expect(chunks.some((path) => path.includes("account_qr_code_view"))).toBe(true);
+
+  // Decoded from what the screen shows, by a decoder of its own.
+  const picture = (await code.screenshot()).toString("base64");
+  await page.evaluate(readFileSync(require.resolve("jsqr/dist/jsQR.js"), "utf8"));
+  const decoded = await page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = document.createElement("canvas");
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    type Decode = (pixels: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+    return (window as unknown as { jsQR: Decode }).jsQR(data, width, height)?.data ?? null;
+  }, picture);
+  expect(decoded).toBe(address);
+});
+
+test("a viewer already signed in never fetches the QR code's chunk", async ({ page, service }) => {
+  await signIn(page, service.url);
+  const chunks: string[] = [];
+  page.on("request", (request) => chunks.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.getByText("Home", { exact: true })).toBeVisible();
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  expect(chunks.length).toBeGreaterThan(0);
+  expect(chunks.filter((path) => path.includes("account_qr_code_view"))).toEqual([]);
 });

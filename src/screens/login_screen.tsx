@@ -13,10 +13,13 @@ import { CodeBoxes } from "../platform/views/code_boxes.tsx";
 import { settings } from "../settings.ts";
 import { SnackBarHelper } from "../utils/snack_bar.ts";
 import "./login_screen.css";
+import { AccountQrCode } from "./components/account_qr_code.tsx";
 import { logoPicture } from "./components/app_pictures.ts";
 import { MainScreenLoader, preloadMainScreen } from "./main_screen_loader.tsx";
 
 const codeLength = 6;
+/** Large enough for a phone's camera across a room, small beside the hint. */
+const qrCodeSize = 96;
 /** Long enough for the first screen to be drawn and focused, far shorter than typing six digits. */
 const mainScreenPreloadDelayMs = 300;
 
@@ -82,11 +85,14 @@ export function LoginScreen() {
       <div className="login-screen-panel">
         <img className="login-screen-logo" src={logoPicture} alt="Mirvo TV" />
         <p className="login-screen-title">Enter your TV access code</p>
-        <p className="login-screen-hint">
-          {"Log in at "}
-          <span className="login-screen-hint-address">{settings.accountPageUrl}</span>
-          {" to obtain access code."}
-        </p>
+        <div className="login-screen-hint-row">
+          <p className="login-screen-hint">
+            {"Log in at "}
+            <span className="login-screen-hint-address">{settings.accountPageUrl}</span>
+            {" to obtain access code."}
+          </p>
+          <AccountQrCode address={settings.accountPageUrl} size={qrCodeSize} />
+        </div>
         <div className="login-screen-code">
           <CodeBoxes
             digits={digits}
