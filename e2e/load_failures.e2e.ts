@@ -1,13 +1,5 @@
-import type { Page } from "@playwright/test";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn } from "./steps.ts";
-
-async function openItem(page: Page, item: string): Promise<void> {
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  for (let i = 0; i < 6 && (await focusedText(page)) !== item; i += 1) await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(item);
-  await page.keyboard.press("Enter");
-}
+import { enterPage, openMenuItem, signIn } from "./steps.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
 
@@ -22,7 +14,7 @@ test("a failed channel list says so on both pages, offers Try again, and recover
   await expect(page.getByText("No channels available")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("home-channels-failed.png") });
 
-  await openItem(page, "LiveTV");
+  await openMenuItem(page, "LiveTV");
   await expect(page.getByText("Channels could not be loaded")).toBeVisible();
   await enterPage(page, "Try again");
   const before = service.control.requests.entries().filter((r) => r.path === "/livetv/").length;
@@ -46,7 +38,7 @@ test("a failed category list on Movies & Series says so; a tap on Try again load
 }) => {
   service.control.faults.set("/movie-category/", { kind: "malformed" });
   await signIn(page, service.url);
-  await openItem(page, "Movies&Series");
+  await openMenuItem(page, "Movies&Series");
   await expect(page.getByText("Categories could not be loaded")).toBeVisible();
   await enterPage(page, "Try again");
   service.control.faults.clear("/movie-category/");
@@ -61,7 +53,7 @@ test("a failed subscription leaves the account page saying so instead of loading
 }) => {
   service.control.faults.set("/check_subscription_expiry/", { kind: "status", status: 404 });
   await signIn(page, service.url);
-  await openItem(page, "Account");
+  await openMenuItem(page, "Account");
   await expect(page.getByText("Account details could not be loaded")).toBeVisible();
   await expect(page.getByText("Loading...")).toHaveCount(0);
   await enterPage(page, "Try again");

@@ -3,8 +3,8 @@
 import type { Page } from "@playwright/test";
 import type { EndpointPath } from "../demo-service/api/endpoint_paths.ts";
 import type { Fault } from "../demo-service/faults.ts";
-import { accessCode, expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn, skipIntro } from "./steps.ts";
+import { accessCode, expect, test } from "./fixtures.ts";
+import { enterPage, openMenuItem, signIn, skipIntro } from "./steps.ts";
 
 test.describe.configure({ mode: "parallel" });
 
@@ -15,14 +15,6 @@ const faults: Record<string, Fault> = {
   "wrong shape": { kind: "wrong-shape" },
   reset: { kind: "reset" },
 };
-
-async function openItem(page: Page, item: string): Promise<void> {
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  await expect(page.locator(".page")).toHaveCount(1);
-  for (let i = 0; i < 6 && (await focusedText(page)) !== item; i += 1) await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(item);
-  await page.keyboard.press("Enter");
-}
 
 interface Row {
   screen: string;
@@ -56,7 +48,7 @@ const rows: Row[] = [
     endpoint: "/livetv/",
     reach: async (page, url) => {
       await signIn(page, url);
-      await openItem(page, "LiveTV");
+      await openMenuItem(page, "LiveTV");
     },
     expectShown: async (page) => {
       await tryAgain(page, "Channels could not be loaded");
@@ -68,7 +60,7 @@ const rows: Row[] = [
     endpoint: "/movie-category/",
     reach: async (page, url) => {
       await signIn(page, url);
-      await openItem(page, "Movies&Series");
+      await openMenuItem(page, "Movies&Series");
     },
     expectShown: async (page) => {
       await tryAgain(page, "Categories could not be loaded");
@@ -82,7 +74,7 @@ const rows: Row[] = [
       // The login goes on without the records: the main screen opens.
       reach: async (page, url) => {
         await signIn(page, url);
-        await openItem(page, "Account");
+        await openMenuItem(page, "Account");
       },
       expectShown: async (page) => {
         await tryAgain(page, "Account details could not be loaded");
@@ -111,7 +103,7 @@ const rows: Row[] = [
     endpoint: "/active-apps/",
     reach: async (page, url) => {
       await signIn(page, url);
-      await openItem(page, "About");
+      await openMenuItem(page, "About");
       await enterPage(page, "Check for Updates");
       await page.keyboard.press("Enter");
     },

@@ -1,17 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn } from "./steps.ts";
+import { expect, test } from "./fixtures.ts";
+import { enterPage, openMenuItem, signIn } from "./steps.ts";
 
 const ended = "Your session has ended. Enter a new access code.";
 const loginTitle = "Enter your TV access code";
-
-async function openAbout(page: Page): Promise<void> {
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  for (let i = 0; i < 6 && (await focusedText(page)) !== "About"; i += 1)
-    await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe("About");
-  await page.keyboard.press("Enter");
-}
 
 const storedTokens = (page: Page) =>
   page.evaluate(() => [localStorage.getItem("access_token"), localStorage.getItem("refresh_token")]);
@@ -28,7 +20,7 @@ test("a token refused mid-session leads to the login screen with a message, toke
     status: 401,
     body: '{"detail":"Invalid or expired token."}',
   });
-  await openAbout(page);
+  await openMenuItem(page, "About");
   await enterPage(page, "Check for Updates");
   await page.keyboard.press("Enter");
   await expect(page.locator(".page")).toHaveCount(1);

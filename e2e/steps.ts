@@ -110,3 +110,13 @@ export async function leaveByBack(page: Page): Promise<void> {
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("Enter");
 }
+
+/** From the main screen's Home item, down the side menu to `item` and select it. */
+export async function openMenuItem(page: Page, item: string): Promise<void> {
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  // The login page fades out under the shell first.
+  await expect(page.locator(".page")).toHaveCount(1);
+  for (let i = 0; i < 6 && (await focusedText(page)) !== item; i += 1) await page.keyboard.press("ArrowDown");
+  expect(await focusedText(page)).toBe(item);
+  await page.keyboard.press("Enter");
+}
