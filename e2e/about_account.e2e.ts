@@ -1,7 +1,5 @@
 import type { Page } from "@playwright/test";
-import { defaultAndroidVersion, subscriptionPeriod } from "../demo-service/seed/account.ts";
-import { parseIsoDateTime } from "../src/models/date_time.ts";
-import { timeLeftText } from "../src/screens/account_time_left.ts";
+import { defaultAndroidVersion } from "../demo-service/seed/account.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
 import { enterPage, signIn } from "./steps.ts";
 
@@ -21,20 +19,12 @@ async function openItem(page: Page, item: "Account" | "About"): Promise<void> {
 test.beforeEach(({ service }) => service.control.reset());
 
 test("the account card shows the name, time left and plan from the service", async ({ page, service }) => {
-  const expectedAt = (now: Date) => {
-    const end = parseIsoDateTime(subscriptionPeriod(now).end);
-    if (!end) throw new Error("The seeded end date does not read");
-    return timeLeftText(end, now);
-  };
-  const before = expectedAt(new Date());
   await signIn(page, service.url);
   await openItem(page, "Account");
   await expect(page.getByTestId("account-name")).toHaveText("Amara Okafor");
   await expect(page.getByTestId("account-plan")).toHaveText("Premium Family");
-  const shown = await page.getByTestId("account-time-left").textContent();
-  // An hour may turn while the page opens.
-  expect([before, expectedAt(new Date())]).toContain(shown);
-  expect(shown).toMatch(/^2[23] days \d{1,2} hrs$/);
+  // The demo account has 23 days, 5 hours and 30 minutes left when the page asks.
+  await expect(page.getByTestId("account-time-left")).toHaveText("23 days 5 hrs");
   await page.screenshot({ path: test.info().outputPath("account-card.png") });
 });
 

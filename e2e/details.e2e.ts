@@ -3,7 +3,7 @@ import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import type { RunningDemoService } from "../demo-service/server.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, press, signIn, trackVideos, videoStates } from "./steps.ts";
+import { enterPage, pagesSettled, press, signIn, trackVideos, videoStates } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const categories = ["Action & Adventure", "Drama", "Comedy", "Science Fiction", "Documentary", "Family"];
@@ -16,11 +16,6 @@ const scrollTop = (page: Page) =>
   page.locator("[data-testid='details-scroll']").evaluate((el) => Math.round(el.scrollTop));
 const scrollRange = (page: Page) =>
   page.locator("[data-testid='details-scroll']").evaluate((el) => el.scrollHeight - el.clientHeight);
-const tabColor = (page: Page, label: string) =>
-  page.getByRole("tab", { name: label }).evaluate((el) => getComputedStyle(el).color);
-
-/** Past the page's fade, for a screenshot of what the viewer sees. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 /** The category a seeded movie is listed under, and its place in that category's grid. */
 function gridPlace(title: string): { category: string; index: number } {
@@ -54,8 +49,6 @@ async function openMovie(page: Page, service: RunningDemoService, title: string)
   await expect(page.locator(".category-browse-grid-area .category-browse-centred")).toHaveCount(0);
   await expect(page.locator(".poster-cell").first()).toHaveAttribute("aria-label", firstTitle ?? "");
   expect(await focusedText(page)).toBe(category);
-  // A Right pressed at once on a grid just drawn anew is sometimes lost by the grid: give it a moment.
-  await page.waitForTimeout(300);
   await page.keyboard.press("ArrowRight");
   expect(await focusedText(page)).toBe(firstTitle);
   await press(page, "ArrowDown", Math.floor(index / gridColumns));
@@ -81,8 +74,6 @@ async function openSeries(page: Page, url: string, title: string): Promise<void>
     "aria-label",
     catalogue.series[0]?.title ?? "",
   );
-  // As with the movies: a grid just drawn anew needs a moment before it takes the focus.
-  await page.waitForTimeout(300);
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowRight");
   await press(page, "ArrowDown", Math.floor(index / gridColumns));
@@ -113,7 +104,7 @@ test.describe("movie details", () => {
     await expect.poll(() => focusedText(page)).toBe("PLAY");
     await expect(detailsPage(page).locator(".details-title")).toHaveText(title);
     await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-movie-from-home.png" });
 
     await page.keyboard.press("Escape");
@@ -135,7 +126,7 @@ test.describe("movie details", () => {
     await expect(details.locator(".details-cast-member").first()).toBeVisible();
     await expect(details.getByTestId("trailer")).toBeVisible();
     await expect(details.getByRole("tab", { name: "Trailers" })).toHaveAttribute("aria-selected", "true");
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-movie-from-grid.png" });
   });
 
@@ -144,7 +135,7 @@ test.describe("movie details", () => {
     service,
   }) => {
     await openMovie(page, service, "Iron Horizon");
-    await settle(page);
+    await pagesSettled(page);
     const range = await scrollRange(page);
     expect(range).toBeGreaterThan(0);
 
@@ -208,7 +199,7 @@ test.describe("movie details", () => {
     await openMovie(page, service, "Night Express");
     await page.keyboard.press("Enter");
     await expect(page.locator(".embedded")).toBeVisible();
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-movie-embedded.png" });
     await page.keyboard.press("Escape");
     await expect(page.locator(".embedded")).toHaveCount(0);
@@ -223,7 +214,7 @@ test.describe("movie details", () => {
     const sheet = page.getByRole("dialog", { name: "Plot" });
     await expect(sheet).toContainText("PLOT");
     await expect(sheet).toContainText("Iron Horizon follows a stubborn crew");
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-plot-sheet.png" });
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);
@@ -242,7 +233,7 @@ test.describe("movie details", () => {
       "video source 2",
       "video source 3",
     ]);
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-source-sheet.png" });
     await sheet.getByText("video source 2").click();
     await expect(sheet).toHaveCount(0);
@@ -251,16 +242,21 @@ test.describe("movie details", () => {
 
   test("More like this only changes the labels' colours", async ({ page, service }) => {
     await openMovie(page, service, "Iron Horizon");
-    const trailer = await detailsPage(page).getByTestId("trailer").innerHTML();
+    const tab = (label: string) => detailsPage(page).getByRole("tab", { name: label });
+    // The picture may still be loading: what must stay is the section itself and the address it shows.
+    const trailer = await detailsPage(page).getByTestId("trailer").elementHandle();
+    const pictureAddress = () => detailsPage(page).getByTestId("trailer").locator("img").getAttribute("src");
+    const shownPicture = await pictureAddress();
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");
     await page.keyboard.press("ArrowLeft");
-    expect(await tabColor(page, "More like this")).toBe("rgb(244, 67, 54)");
-    expect(await tabColor(page, "Trailers")).toBe("rgb(255, 152, 0)");
-    expect(await detailsPage(page).getByTestId("trailer").innerHTML()).toBe(trailer);
+    await expect(tab("More like this")).toHaveCSS("color", "rgb(244, 67, 54)");
+    await expect(tab("Trailers")).toHaveCSS("color", "rgb(255, 152, 0)");
+    expect(await trailer?.evaluate((section) => section.isConnected)).toBe(true);
+    expect(await pictureAddress()).toBe(shownPicture);
     await page.keyboard.press("ArrowUp");
-    expect(await tabColor(page, "Trailers")).toBe("rgb(255, 255, 255)");
+    await expect(tab("Trailers")).toHaveCSS("color", "rgb(255, 255, 255)");
   });
 
   test("an empty first trailer shows No trailer", async ({ page, service }) => {
@@ -279,7 +275,7 @@ test.describe("movie details", () => {
     await expect(details.locator(".details-title")).toHaveText("Iron Horizon");
     await expect(details.getByText("No trailer", { exact: true })).toBeVisible();
     await expect(details.getByText("More info", { exact: true })).toBeVisible();
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-movie-fetch-failed.png" });
     await page.keyboard.press("Enter");
     await expect(page.locator(".page")).toHaveCount(3);
@@ -310,7 +306,7 @@ test.describe("series details", () => {
     await expect(details.getByRole("button", { name: "Season" })).toHaveText("Season 3");
     await expect(details.locator(".details-episode")).toHaveText(["S3E3", "S3E2", "S3E1"]);
     expect(await focusedText(page)).toBe("PLAY S3E3");
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-series.png" });
 
     // The drop-down is reached by the default movement and opened by select.
@@ -422,7 +418,7 @@ test.describe("series details", () => {
     await expect(page.getByTestId("message-bar")).toContainText("No episodes found");
     await expect(page.getByTestId("message-bar")).toContainText("OK");
     await expect(page.locator(".page")).toHaveCount(2);
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-series-no-episodes.png" });
   });
 
@@ -445,7 +441,7 @@ test.describe("series details", () => {
     await expect(details.locator(".details-title")).toHaveText("Wild Africa");
     await expect(details.getByText("No trailer", { exact: true })).toBeVisible();
     await expect(details.locator(".details-plot")).toHaveCount(0);
-    await settle(page);
+    await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-series-sparse.png" });
   });
 });

@@ -2,8 +2,10 @@ import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
 import {
+  afterFrames,
   enterPage,
   expectPlaying,
+  focusedBottom,
   menuShare,
   press,
   runningVideos,
@@ -97,7 +99,7 @@ test("from the preview, Down reaches the movie row and Up wraps to it", async ({
   const firstMovie = await page.locator(".movie-tile").first().getAttribute("aria-label");
   await page.keyboard.press("ArrowDown");
   expect(await focusedText(page)).toBe(firstMovie);
-  await page.waitForTimeout(600);
+  await expect.poll(() => focusedBottom(page)).toBeLessThanOrEqual(540);
   await page.screenshot({ path: "test-results/home-movie-row.png" });
 
   await page.keyboard.press("ArrowRight");
@@ -107,10 +109,8 @@ test("from the preview, Down reaches the movie row and Up wraps to it", async ({
   expect(await focusedText(page)).toBe("Preview");
   await page.keyboard.press("ArrowUp");
   expect(await focusedText(page)).toBe(firstMovie);
-  await page.waitForTimeout(600);
-  // The page scrolled the focused tile, title and all, into view.
-  const tileBottom = await page.evaluate(() => document.activeElement?.getBoundingClientRect().bottom ?? 0);
-  expect(tileBottom).toBeLessThanOrEqual(540);
+  // The page scrolls the focused tile, title and all, into view.
+  await expect.poll(() => focusedBottom(page)).toBeLessThanOrEqual(540);
   await page.screenshot({ path: "test-results/home-movie-row-by-up.png" });
 
   // Left from the preview goes back to the menu and expands it.
@@ -184,6 +184,7 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   service,
 }) => {
   service.control.faults.set("/livetv/", { kind: "delay", delayMs: 1500 });
+  const lateAnswer = page.waitForResponse((response) => response.url().includes("/livetv/"));
   await trackVideos(page);
   await signIn(page, service.url);
   await expect(page.getByText("loading channels please wait ..")).toBeVisible();
@@ -191,7 +192,9 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   await press(page, "ArrowDown", 2);
   await page.keyboard.press("Enter");
   await expect(page.locator(".home-screen")).toHaveCount(0);
-  await page.waitForTimeout(2500);
+  await lateAnswer;
+  // Nothing may start once the answer is in: a player would be in the document by the next frames.
+  await afterFrames(page);
   expect(await videoStates(page)).toEqual([]);
   expect(await page.locator("video").count()).toBe(0);
 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
 import {
+  afterFrames,
   enterPage,
   expectPlaying,
   menuShare,
@@ -79,8 +80,7 @@ test("the focus table of the list and the preview", async ({ page, service }) =>
   await expect.poll(() => focusedText(page)).toBe(rowLabel(12));
   await page.keyboard.press("Enter");
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(12));
-  await page.waitForTimeout(600);
-  expect(await listOffset(page)).toBeGreaterThan(0);
+  await expect.poll(() => listOffset(page)).toBeGreaterThan(0);
   await page.keyboard.press("ArrowRight");
   expect(await focusedText(page)).toBe("Preview");
   await page.screenshot({ path: "test-results/live-tv-preview-focused.png" });
@@ -100,13 +100,13 @@ test("Down on the last row does nothing and keeps it in view", async ({ page, se
   const last = channels.length - 1;
   await press(page, "ArrowDown", last + 2);
   await expect.poll(() => focusedText(page)).toBe(rowLabel(last));
-  await page.waitForTimeout(600);
-  const inView = await page.evaluate(() => {
-    const list = document.querySelector(".channel-list")?.getBoundingClientRect();
-    const row = document.activeElement?.getBoundingClientRect();
-    return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
-  });
-  expect(inView).toBe(true);
+  const inView = () =>
+    page.evaluate(() => {
+      const list = document.querySelector(".channel-list")?.getBoundingClientRect();
+      const row = document.activeElement?.getBoundingClientRect();
+      return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+    });
+  await expect.poll(inView).toBe(true);
 });
 
 test("select switches the preview; select on the current row restarts its stream", async ({
@@ -158,6 +158,7 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   await signIn(page, service.url);
   await expect(page.locator(".channel-row").first()).toBeVisible();
   service.control.faults.set("/livetv/", { kind: "delay", delayMs: 1500 });
+  const lateAnswer = page.waitForResponse((response) => response.url().includes("/livetv/"));
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.getByText("Please wait...")).toBeVisible();
@@ -165,7 +166,9 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.locator(".live-tv-message")).toHaveCount(0);
-  await page.waitForTimeout(2500);
+  await lateAnswer;
+  // Nothing may start once the answer is in: a player would be in the document by the next frames.
+  await afterFrames(page);
   expect(await runningVideos(page)).toBe(0);
   expect(await page.locator("video").count()).toBe(0);
 });

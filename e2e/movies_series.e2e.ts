@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, press, signIn } from "./steps.ts";
+import { enterPage, pagesSettled, press, signIn } from "./steps.ts";
 
 const seededCategories = [
   "Action & Adventure",
@@ -161,6 +161,7 @@ test("moving between the toggles sends no request and keeps the grid", async ({ 
     await page.keyboard.press(key);
   }
   expect(await focusedText(page)).toBe("Movies");
+  // That no request comes is the point: nothing to wait for but a while.
   await page.waitForTimeout(500);
   expect(service.control.requests.entries()).toEqual([]);
   await expect(gridArea(page).getByRole("progressbar")).toHaveCount(0);
@@ -187,6 +188,7 @@ test("each visit fetches the categories again and requests the grid once, starti
   await page.keyboard.press("Enter");
   await expect.poll(() => cellTitles(page)).toContain("Iron Horizon");
   await expect(page.getByRole("button", { name: "Movies", pressed: true })).toBeVisible();
+  // That no second request comes is the point: nothing to wait for but a while.
   await page.waitForTimeout(300);
   const paths = service.control.requests.entries().map((r) => r.path);
   expect(paths.filter((p) => p === endpointPaths.movieCategories)).toHaveLength(1);
@@ -206,8 +208,7 @@ test("select on a cell opens that title's details with a fade; back returns to t
   await page.keyboard.press("Enter");
   await expect(page.locator(".page")).toHaveCount(2);
   await expect(page.locator(".page").last()).toContainText("The Great Migration");
-  // Past the fade, for a screenshot of the page itself.
-  await page.waitForTimeout(400);
+  await pagesSettled(page);
   await page.screenshot({ path: test.info().outputPath("movie-details-opened.png") });
   await page.keyboard.press("Escape");
   await expect(page.locator(".page")).toHaveCount(1);
@@ -226,7 +227,6 @@ test("select on a cell opens that title's details with a fade; back returns to t
   await page.keyboard.press("Enter");
   await expect(page.locator(".page")).toHaveCount(2);
   await expect(page.locator(".page").last()).toContainText("Code Red Unit");
-  // Past the fade, for a screenshot of the page itself.
-  await page.waitForTimeout(400);
+  await pagesSettled(page);
   await page.screenshot({ path: test.info().outputPath("series-details-opened.png") });
 });

@@ -120,3 +120,28 @@ export async function openMenuItem(page: Page, item: string): Promise<void> {
   expect(await focusedText(page)).toBe(item);
   await page.keyboard.press("Enter");
 }
+
+/** Past the pages' fades and slides, for a screenshot of what the viewer sees. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator(".page")
+        .evaluateAll((pages) =>
+          pages.some((el) => el.getAnimations().some((a) => a.playState === "running")),
+        ),
+    )
+    .toBe(false);
+}
+
+/** Resolves after two frames of the page: what a handler draws is in the document by then. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  );
+}
+
+/** The bottom edge of the focused control, in CSS pixels from the top of the page. */
+export function focusedBottom(page: Page): Promise<number> {
+  return page.evaluate(() => document.activeElement?.getBoundingClientRect().bottom ?? Number.NaN);
+}

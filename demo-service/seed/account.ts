@@ -55,9 +55,15 @@ export function localDateTime(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-/** The seeded subscription runs from a week ago to 23 days ahead, both at 20:00 local time. */
+const minuteMs = 60_000;
+/** How long the seeded subscription has left: the account card reads "23 days 5 hrs" for half an hour. */
+const subscriptionTimeLeftMs = ((23 * 24 + 5) * 60 + 30) * minuteMs;
+
+/** The seeded subscription began a week ago and has `subscriptionTimeLeftMs` left. */
 export function subscriptionPeriod(now: Date): SubscriptionPeriod {
-  const at = (dayOffset: number) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, 20, 0, 0);
-  return { start: localDateTime(at(-7)), end: localDateTime(at(23)) };
+  const at = (offsetMs: number) => new Date(now.getTime() + offsetMs);
+  return {
+    start: localDateTime(at(-7 * 24 * 60 * minuteMs)),
+    end: localDateTime(at(subscriptionTimeLeftMs)),
+  };
 }

@@ -137,9 +137,9 @@ describe("the benchmark catalogue", () => {
 
 describe("subscription dates", () => {
   it.each([
-    { now: new Date(2027, 0, 15, 9, 30), start: "2027-01-08T20:00:00", end: "2027-02-07T20:00:00" },
-    { now: new Date(2027, 11, 20, 23, 59), start: "2027-12-13T20:00:00", end: "2028-01-12T20:00:00" },
-    { now: new Date(2028, 1, 10, 0, 0), start: "2028-02-03T20:00:00", end: "2028-03-04T20:00:00" },
+    { now: new Date(2027, 0, 15, 9, 30), start: "2027-01-08T09:30:00", end: "2027-02-07T15:00:00" },
+    { now: new Date(2027, 11, 20, 23, 59), start: "2027-12-13T23:59:00", end: "2028-01-13T05:29:00" },
+    { now: new Date(2028, 1, 10, 0, 0), start: "2028-02-03T00:00:00", end: "2028-03-04T05:30:00" },
   ])("from $now run from $start to $end, local time", ({ now, start, end }) => {
     expect(subscriptionPeriod(now)).toEqual({ start, end });
   });

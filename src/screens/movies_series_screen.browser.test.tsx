@@ -339,6 +339,36 @@ describe("MoviesAllScreen chips", () => {
     expect(moviesRequests.mock.calls.map(([name]) => name)).toEqual(["Action", "Documentary", "Documentary"]);
   });
 
+  it("keeps the focus when Right comes at once after select on the chip whose grid is shown", async () => {
+    const answers: Deferred<readonly MovieModel[]>[] = [];
+    await openPage({
+      getMoviesByCategory: () => {
+        const answer = deferred<readonly MovieModel[]>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]?.resolve(moviesOf("Action", 3));
+    await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1", "Action 2"]));
+    await press("{ArrowRight}");
+    await press("{ArrowDown}");
+    expect(focused()).toBe("Action");
+    // A remote's next key is a task of its own: it may come before anything the select scheduled.
+    const key = (name: string) =>
+      document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true }));
+    key("Enter");
+    await Promise.resolve();
+    expect(spinnerInGrid()).toBe(true);
+    key("ArrowRight");
+    expect(focused()).toBe("Action");
+    answers[1]?.resolve(moviesOf("Action", 2));
+    await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1"]));
+    expect(focused()).toBe("Action");
+    await press("{ArrowRight}");
+    expect(focused()).toBe("Action 0");
+  });
+
   it("shows the answer of the latest choice even when an earlier one answers after it", async () => {
     const answers = new Map<string, Deferred<readonly MovieModel[]>>();
     await openPage({

@@ -10,6 +10,11 @@ export type TitlesRequest<T> =
 
 const running = { state: "running" } as const;
 
+interface Asked {
+  readonly categories: readonly MovieModelCategory[];
+  readonly choice: number;
+}
+
 /**
  * The titles of the shown category (the chosen one, else the store's first). They are requested when the
  * page opens, on each choice of a chip (`choice` counts them, so choosing the same chip again retries) and
@@ -22,10 +27,13 @@ export function useCategoryTitles<T>(
   choice: number,
   load: (category: MovieModelCategory) => Promise<readonly T[]>,
 ): TitlesRequest<T> {
-  const [request, setRequest] = useState<TitlesRequest<T>>(running);
+  // What was asked for travels with its outcome: a draw whose choice or categories moved on shows the
+  // spinner at once, in the draw of the select itself. Until the effect below sends the new request the
+  // old grid would otherwise stay, and a key pressed meanwhile would focus a cell about to go.
+  const [answered, setAnswered] = useState<{ asked: Asked; request: TitlesRequest<T> } | null>(null);
   const loadRef = useRef(load);
   loadRef.current = load;
-  const asked = useRef<{ categories: readonly MovieModelCategory[]; choice: number } | null>(null);
+  const asked = useRef<Asked | null>(null);
   const latest = useRef(0);
   const open = useRef(true);
   const { isLoading, movieCategories } = store;
@@ -37,15 +45,18 @@ export function useCategoryTitles<T>(
     if (!shown) return;
     const last = asked.current;
     if (last && last.categories === movieCategories && last.choice === choice) return;
-    asked.current = { categories: movieCategories, choice };
+    const now = { categories: movieCategories, choice };
+    asked.current = now;
     const id = ++latest.current;
-    setRequest(running);
+    setAnswered({ asked: now, request: running });
     loadRef.current(shown).then(
       (titles) => {
-        if (open.current && latest.current === id) setRequest({ state: "done", titles });
+        if (open.current && latest.current === id)
+          setAnswered({ asked: now, request: { state: "done", titles } });
       },
       (error: unknown) => {
-        if (open.current && latest.current === id) setRequest({ state: "failed", error });
+        if (open.current && latest.current === id)
+          setAnswered({ asked: now, request: { state: "failed", error } });
       },
     );
   }, [store, selected, choice, isLoading, movieCategories]);
@@ -57,5 +68,7 @@ export function useCategoryTitles<T>(
     };
   }, []);
 
-  return request;
+  if (!answered || answered.asked.choice !== choice || answered.asked.categories !== movieCategories)
+    return running;
+  return answered.request;
 }
