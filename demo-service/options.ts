@@ -44,7 +44,7 @@ function originOrNull(name: string, raw: string | undefined): string | null {
   return origin;
 }
 
-export function randomAccessCode(): string {
+function randomAccessCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 

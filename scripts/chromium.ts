@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 
 // Browser tests and benchmarks drive the system's Chromium; no tool may fetch a browser of its own.
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
   const found = candidates.find((p): p is string => !!p && existsSync(p));
   if (!found)

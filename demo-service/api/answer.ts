@@ -20,14 +20,14 @@ const jsonType = { "Content-Type": "application/json; charset=utf-8" };
 const mediaPrefix = "/media/";
 
 /** JSON text in which every service address ("/media/...") is made absolute for the given origin. */
-export function jsonText(json: unknown, origin: string): string {
+function jsonText(json: unknown, origin: string): string {
   return JSON.stringify(json, (_key, value: unknown) =>
     typeof value === "string" && value.startsWith(mediaPrefix) ? origin + value : value,
   );
 }
 
 /** The same content in the other list shape: what a client reading the wrong shape must reject. */
-export function reshaped(json: unknown): unknown {
+function reshaped(json: unknown): unknown {
   if (Array.isArray(json)) return { results: json };
   if (typeof json === "object" && json !== null) {
     const results = (json as { results?: unknown }).results;

@@ -11,7 +11,7 @@ import type { DemoControl } from "./demo_control.ts";
 
 export const controlRoot = "/__control";
 
-export function isLoopbackAddress(address: string | undefined): boolean {
+function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
   const ipv4 = address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
   return address === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ipv4);

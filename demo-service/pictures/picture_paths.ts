@@ -1,7 +1,7 @@
 // Addresses of the pictures the service draws, under its own origin. The seed names them; the picture
 // routes answer them.
 
-export const picturesPrefix = "/media/images";
+const picturesPrefix = "/media/images";
 
 export const channelThumbnailPath = (channelId: number) =>
   `${picturesPrefix}/channels/${channelId}/thumbnail.svg`;
@@ -10,7 +10,5 @@ export const moviePosterPath = (movieId: number) => `${picturesPrefix}/movies/${
 export const seriesPosterPath = (seriesId: number) => `${picturesPrefix}/series/${seriesId}.svg`;
 export const seasonPosterPath = (seasonId: number) => `${picturesPrefix}/seasons/${seasonId}.svg`;
 export const releaseImagePath = (releaseId: number) => `${picturesPrefix}/apps/${releaseId}.svg`;
-/** The one picture every cast member shows. */
-export const personImagePath = `${picturesPrefix}/person.svg`;
 /** A picture that is never there, for the image error icon. */
 export const missingImagePath = `${picturesPrefix}/missing.svg`;

@@ -129,7 +129,7 @@ const channelsWithoutDescription = new Set(["Weather Now", "Dino Club"]);
 const channelsWithBrokenThumbnail = new Set(["Sports Replay"]);
 const streamLabels = ["HD", "SD", "FHD"];
 
-export function slugOf(name: string): string {
+function slugOf(name: string): string {
   return name
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, "-")
@@ -276,8 +276,8 @@ const movieStreamOverrides: Readonly<Record<string, string>> = {
 };
 const moviesWithBrokenPoster = new Set(["Lost Luggage"]);
 
-export const movieImdbId = (movieId: number) => `tt${7_100_000 + movieId}`;
-export const seriesImdbId = (seriesId: number) => `tt${8_200_000 + seriesId}`;
+const movieImdbId = (movieId: number) => `tt${7_100_000 + movieId}`;
+const seriesImdbId = (seriesId: number) => `tt${8_200_000 + seriesId}`;
 
 export function movie(id: number, title: string, categoryId: number): MovieRecord {
   return {

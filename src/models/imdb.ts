@@ -22,7 +22,7 @@ export interface MovieIMDBModel {
   readonly countries: readonly string[] | null;
 }
 
-export const castSchema = v.pipe(
+const castSchema = v.pipe(
   jsonObject({ name: orNull(jsonText) }),
   v.transform((json): Cast => Object.freeze({ name: json.name })),
 );

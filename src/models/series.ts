@@ -37,7 +37,7 @@ export interface SeriesModel {
   readonly seasons: readonly Season[];
 }
 
-export const episodeSchema = v.pipe(
+const episodeSchema = v.pipe(
   jsonObject({
     id: jsonInteger,
     episode_number: jsonInteger,
@@ -59,7 +59,7 @@ export const episodeSchema = v.pipe(
   ),
 );
 
-export const seasonSchema = v.pipe(
+const seasonSchema = v.pipe(
   jsonObject({
     id: jsonInteger,
     season_number: jsonInteger,

@@ -3,7 +3,7 @@
 
 const jwtShape = /[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
 
-export function redactSecrets(line: string): string {
+function redactSecrets(line: string): string {
   return line.replace(jwtShape, "[token]");
 }
 

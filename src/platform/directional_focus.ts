@@ -21,7 +21,7 @@ function isShown(element: Element): boolean {
 }
 
 /** The focusable, shown elements inside the given scopes. */
-export function focusCandidates(scopes: readonly Element[]): HTMLElement[] {
+function focusCandidates(scopes: readonly Element[]): HTMLElement[] {
   const found: HTMLElement[] = [];
   for (const scope of scopes) {
     for (const element of scope.querySelectorAll<HTMLElement>(focusableSelector)) {

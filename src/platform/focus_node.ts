@@ -142,13 +142,6 @@ export function pendingFocusNode(): FocusNode | null {
   return pendingNode;
 }
 
-/** Forgets a pending focus, as when the viewer leaves for another page. */
-export function clearPendingFocus(): void {
-  const node = pendingNode;
-  setPending(null);
-  node?.notifyListeners();
-}
-
 /** The nodes that hold the focus, innermost first: the one waiting for its control, or those around the focused element. */
 export function focusHolders(): readonly FocusNode[] {
   return pendingNode ? [pendingNode] : focusedChain;

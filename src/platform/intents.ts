@@ -30,7 +30,7 @@ export const digitIntents = [
   "Digit9Intent",
 ] as const;
 
-export type DigitIntent = (typeof digitIntents)[number];
+type DigitIntent = (typeof digitIntents)[number];
 
 export type Intent =
   | typeof EnterIntent

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "./change_notifier.ts";
 
-export type PageTransition = "fade" | "slide" | "none";
-export type PageKind = "page" | "dialog" | "sheet";
+type PageTransition = "fade" | "slide" | "none";
+type PageKind = "page" | "dialog" | "sheet";
 
 export interface BackGuard {
   /** False refuses a close by the back key; `onRefused` then runs instead. */
@@ -43,9 +43,9 @@ interface Entry extends PageHandle {
 }
 
 /** How long a closing page stays drawn for its way out. */
-export const closeAnimationMs = 180;
+const closeAnimationMs = 180;
 /** How long an opening page takes to come in; a replaced page stays drawn under it until then. */
-export const openAnimationMs = 250;
+const openAnimationMs = 250;
 
 /** The app's pages: push, replace and close, with the top one taking focus and keys. */
 export class PageStack extends ChangeNotifier {

@@ -97,7 +97,7 @@ function moveFocus(from: HTMLElement | null, direction: Direction, scopes: HTMLE
   next.scrollIntoView?.({ block: "nearest", inline: "nearest" });
 }
 
-export function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
+function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
   const key = remoteKeyOf(event);
   if (!key) return;
   if (key === "exit" && host.leaveOnExitKey) {

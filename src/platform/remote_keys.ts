@@ -14,7 +14,7 @@ export const digitKeys = [
   "digit9",
 ] as const;
 
-export type DigitKey = (typeof digitKeys)[number];
+type DigitKey = (typeof digitKeys)[number];
 
 export type RemoteKey =
   | "up"

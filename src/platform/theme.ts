@@ -1,5 +1,3 @@
-import type { CSSProperties } from "react";
-
 /**
  * Every colour the screens draw with. Translucent ones are named after their base and opacity.
  * Style sheets read them as `var(--color-<name>)` from theme.css, which must list the same values.
@@ -43,27 +41,6 @@ export const colors = {
   /** The veil over a page while it waits. */
   scrim: "rgba(128, 128, 128, 0.8)",
 } as const;
-
-export const fontFamilies = {
-  /** The typeface of all text. */
-  body: '"Lato", "Helvetica Neue", Arial, sans-serif',
-  /** Headings that ask for it by name. */
-  display: '"Montserrat", "Lato", Arial, sans-serif',
-} as const;
-
-export const fontWeights = { light: 300, regular: 400, medium: 500, bold: 700 } as const;
-
-/** The shared text styles; sizes are logical pixels. */
-export const textStyles = {
-  /** The label of a divider between result sections. */
-  headlineSmall: { fontSize: 24, lineHeight: 1.33, fontWeight: fontWeights.regular, color: colors.white },
-  titleBar: { fontSize: 15, fontWeight: fontWeights.regular, color: colors.white, textAlign: "center" },
-  listTitle: { fontSize: 14, color: colors.white },
-  listSubtitle: { fontSize: 11, color: colors.white12 },
-} as const satisfies Record<string, CSSProperties>;
-
-/** Inner spacing of text fields. */
-export const textFieldPadding = "3px 8px";
 
 /** The corner radius of pictures drawn from the network. */
 export const imageCornerRadius = 5;

@@ -33,7 +33,7 @@ function UpdateDialog({ title, content }: { title?: string; content: string }) {
  * Compares the app's version with the first release the service lists for it and says in a dialog whether
  * a newer one exists. The overlay goes in every case; the dialog only opens while `isOpen()` holds.
  */
-export async function checkVersion(stack: PageStack, isOpen: () => boolean): Promise<void> {
+async function checkVersion(stack: PageStack, isOpen: () => boolean): Promise<void> {
   loadingOverlay.show();
   try {
     const current = await GetVersion.getVersion();

@@ -71,7 +71,7 @@ export function detectPlaybackCapabilities(element: HTMLVideoElement): PlaybackC
   return { mediaSource, nativeHls: element.canPlayType(hlsMimeType) !== "" };
 }
 
-export function mediaSourceClass(): typeof MediaSource | undefined {
+function mediaSourceClass(): typeof MediaSource | undefined {
   const scope = globalThis as { MediaSource?: typeof MediaSource; ManagedMediaSource?: typeof MediaSource };
   return scope.MediaSource ?? scope.ManagedMediaSource;
 }

@@ -3,13 +3,13 @@ import { useNotifier } from "../registry_hooks.tsx";
 import { colors } from "../theme.ts";
 import type { VideoController } from "./video_controller.ts";
 
-export interface ProgressBarColors {
+interface ProgressBarColors {
   played: string;
   buffered: string;
   background: string;
 }
 
-export const defaultProgressBarColors: ProgressBarColors = {
+const defaultProgressBarColors: ProgressBarColors = {
   played: colors.red70,
   buffered: colors.blue20,
   background: colors.grey50,

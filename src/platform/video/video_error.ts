@@ -2,7 +2,7 @@
 // controller decides what to recover from and what to show by kind alone.
 import type { ErrorData } from "hls.js";
 
-export type VideoErrorKind =
+type VideoErrorKind =
   /** The address cannot be parsed. */
   | "source"
   /** The playlist, a segment or the file could not be fetched. */

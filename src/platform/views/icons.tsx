@@ -8,7 +8,6 @@ import {
   mdiCheck,
   mdiClose,
   mdiCompass,
-  mdiDotsVertical,
   mdiFastForward10,
   mdiFilmstrip,
   mdiFullscreen,
@@ -22,7 +21,6 @@ import {
   mdiPause,
   mdiPlay,
   mdiRewind10,
-  mdiStar,
   mdiTelevisionPlay,
 } from "@mdi/js";
 
@@ -73,7 +71,5 @@ export const closeIcon = mdiClose;
 export const errorIcon = mdiAlertCircle;
 export const arrowDropDownIcon = mdiMenuDown;
 export const checkIcon = mdiCheck;
-export const starIcon = mdiStar;
-export const moreIcon = mdiDotsVertical;
 export const downloadIcon = mdiArrowDown;
 export const displaySettingsIcon = mdiMonitorDashboard;

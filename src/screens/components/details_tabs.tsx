@@ -9,7 +9,7 @@ export type DetailsTab = 0 | 1;
 
 const tabLabels = ["Trailers", "More like this"] as const;
 
-export interface TabFocus {
+interface TabFocus {
   /** One node per label, in label order. */
   nodes: readonly [FocusNode, FocusNode];
   handlers: readonly [HandlerTable, HandlerTable];

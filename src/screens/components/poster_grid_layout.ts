@@ -6,7 +6,7 @@ export interface PosterGridLayout {
   readonly cellHeight: number;
 }
 
-export const posterGridColumns = 4;
+const posterGridColumns = 4;
 const spacing = 5;
 
 export function posterGridLayout(areaWidth: number, columns = posterGridColumns): PosterGridLayout {
