@@ -27,6 +27,16 @@ describe("decodeJson", () => {
     expect(decoded).toMatchObject({ value, source: text });
   });
 
+  it.each([
+    ["[ 1.5]", [new JsonDecimal(1.5, "1.5")]],
+    ['{"a" :\n-2e1}', { a: new JsonDecimal(-20, "-2e1") }],
+    ["[1,\t3.0]", [1, new JsonDecimal(3, "3.0")]],
+    // Decimal-looking texts inside strings are text, and plain numbers beside them stay plain.
+    ['{"note":"ratio: 1.5, [2e3","id":7}', { note: "ratio: 1.5, [2e3", id: 7 }],
+  ])("marks a decimal after any separator, and only outside texts: %j", (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
   it("marks decimals wherever they sit and writes them back as numbers", () => {
     const decoded = decodeJson('{"id":5.0,"list":[1,2.50]}');
     expect(decoded).toEqual({ id: new JsonDecimal(5, "5.0"), list: [1, new JsonDecimal(2.5, "2.50")] });

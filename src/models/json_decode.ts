@@ -18,6 +18,7 @@ export class JsonDecimal {
 }
 
 const numberToken = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const maybeDecimal = /(?:^|[[:,])\s*-?\d+[.eE]/;
 
 const literals: ReadonlyArray<readonly [string, unknown]> = [
   ["true", true],
@@ -154,5 +155,15 @@ class Decoder {
  * becomes a JsonDecimal. Fails with a SyntaxError on anything that is not JSON.
  */
 export function decodeJson(text: string): unknown {
+  // A number with a fraction or an exponent can only open the text or follow "[", ":" or ",": a text
+  // where no such place holds one (a long channel list, mostly) has only plain numbers, and the browser's
+  // own parser reads it several times quicker. A match inside a text only sends it the longer way.
+  if (!maybeDecimal.test(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // Not JSON: the decoder below says where, in its own words.
+    }
+  }
   return new Decoder(text).document();
 }
