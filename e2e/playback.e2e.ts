@@ -163,3 +163,52 @@ test("the screen may dim once the app goes away", async ({ page, service }) => {
   await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false })));
   await expect.poll(() => wakeLocksHeld(page)).toBe(0);
 });
+
+test("a channel that fails after it started says so over its last picture; select reopens it at the live edge", async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
+  await expectPlaying(page, 0);
+  const playlist = `**${firstChannelStream}`;
+  await page.route(playlist, (route) => route.fulfill({ status: 404, body: "gone" }));
+  const preview = page.getByRole("group", { name: "Preview" });
+  await expect(preview.getByText("This channel cannot be played right now")).toBeVisible({ timeout: 20_000 });
+  await expect(preview.getByText("The stream could not be reached")).toBeVisible();
+  // The last picture stays under the message.
+  await expect(preview.locator("video")).toHaveCount(1);
+
+  await page.unroute(playlist);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await expect(preview.getByText("This channel cannot be played right now")).toBeHidden();
+  await expectPlaying(page, 0);
+  expect(await behindLiveEdge(page, 0)).toBeLessThan(8);
+  await expect(page.locator(".page")).toHaveCount(1);
+});
+
+test("Live TV: a channel whose playlist is missing says why in the preview, and the next one plays", async ({
+  page,
+  service,
+}) => {
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".live-tv")).toBeVisible();
+  await enterPage(page, firstRow);
+  const missing = catalogue.channels.findIndex((channel) => channel.tv_name === "Parliament Live");
+  for (let i = 0; i < missing; i += 1) await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  const preview = page.locator(".live-tv-column");
+  await expect(preview.getByText("This channel cannot be played right now")).toBeVisible({ timeout: 20_000 });
+  await expect(preview.getByText("The stream could not be reached")).toBeVisible();
+
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(preview.getByText("This channel cannot be played right now")).toBeHidden();
+  const players = (await videoStates(page)).length;
+  await expectPlaying(page, players - 1);
+});

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, inject, it } from "vitest";
+import Hls from "hls.js";
+import { afterEach, describe, expect, inject, it, vi } from "vitest";
 import {
   audioOnlyHlsPath,
   corruptStreamPath,
@@ -521,6 +522,29 @@ describe("failure and retry", () => {
     controller.retry();
     expect(controller.element.src).toBe(element);
     expect(controller.value.isInitialized).toBe(true);
+  });
+});
+
+describe("media errors", () => {
+  it("recovers a broken pipeline a few times at most, however far apart the errors come", async () => {
+    // Every recovery seems to come 6 s after the one before: past the 5 s spacing each time.
+    const realNow = performance.now.bind(performance);
+    let offset = 0;
+    performance.now = () => realNow() + offset;
+    const original = Hls.prototype.recoverMediaError;
+    const recover = vi.spyOn(Hls.prototype, "recoverMediaError").mockImplementation(function (this: Hls) {
+      offset += 6_000;
+      original.call(this);
+    });
+    restoreAfterTest.push(() => {
+      performance.now = realNow;
+      recover.mockRestore();
+    });
+    const controller = controllerFor(corruptStreamPath);
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.error?.kind).toBe("media");
+    expect(recover.mock.calls.length).toBeGreaterThan(0);
+    expect(recover.mock.calls.length).toBeLessThanOrEqual(3);
   });
 });
 

@@ -22,6 +22,8 @@ import {
 const haveFutureData = 3;
 // hls.js's advice: a fresh media pipeline at most this often, or a stream that breaks it loops for ever.
 const mediaRecoveryIntervalMs = 5_000;
+// Fresh pipelines per opening of the stream: one that breaks every pipeline, slowly, still ends.
+const maxMediaRecoveries = 3;
 // Missing segments in a row that are skipped before the stream counts as gone.
 const maxHolesInRow = 3;
 // Seconds of picture left before a known hole at which playback jumps over it.
@@ -102,6 +104,7 @@ export class VideoController extends ChangeNotifier {
   private hole: Hole | null = null;
   private holesInRow = 0;
   private lastMediaRecoveryAt = Number.NEGATIVE_INFINITY;
+  private mediaRecoveries = 0;
   private firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private lastProgress = { position: -1, at: 0 };
@@ -303,6 +306,7 @@ export class VideoController extends ChangeNotifier {
   /** Drops the stream: hls.js, the element's source and with it the decoder, and every timer. */
   private closeSession(): void {
     this.running = false;
+    this.mediaRecoveries = 0;
     this.session += 1;
     this.ready = false;
     this.hole = null;
@@ -469,10 +473,12 @@ export class VideoController extends ChangeNotifier {
     hls.startLoad(hole.end + holeLandingSeconds);
   }
 
-  /** A decoding failure under hls.js gets a fresh media pipeline, at most once per interval. */
+  /** A decoding failure under hls.js gets a fresh media pipeline, at most once per interval and a few times in all. */
   private tryMediaRecovery(error: VideoError): boolean {
     const now = performance.now();
     if (!this.hls || now - this.lastMediaRecoveryAt < mediaRecoveryIntervalMs) return false;
+    if (this.mediaRecoveries >= maxMediaRecoveries) return false;
+    this.mediaRecoveries += 1;
     this.lastMediaRecoveryAt = now;
     debugLog(`Recovering from ${describeVideoError(error)}`);
     this.hls.recoverMediaError();
