@@ -3,7 +3,7 @@ import { showDialog } from "../../platform/dialogs.ts";
 import { usePage } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
 import "./dialog_box.css";
-import "./exit_dialog.css";
+import "./question_dialog.css";
 
 /** Asks before the app is left by back on its first page: a TV store rejects an app that quits on one press. */
 function ExitDialog({ onExit }: { onExit: () => void }) {
@@ -15,15 +15,20 @@ function ExitDialog({ onExit }: { onExit: () => void }) {
   useEffect(() => cancel.current?.focus({ preventScroll: true }), []);
 
   return (
-    <div className="dialog-box exit-dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
-      <p id={questionId} className="exit-dialog-question">
+    <div
+      className="dialog-box question-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={questionId}
+    >
+      <p id={questionId} className="question-dialog-question">
         Do you want to exit Mirvo TV?
       </p>
-      <div className="exit-dialog-buttons">
-        <button type="button" className="exit-dialog-button" onClick={onExit}>
+      <div className="question-dialog-buttons">
+        <button type="button" className="question-dialog-button" onClick={onExit}>
           Exit
         </button>
-        <button type="button" className="exit-dialog-button" ref={cancel} onClick={() => page.close()}>
+        <button type="button" className="question-dialog-button" ref={cancel} onClick={() => page.close()}>
           Cancel
         </button>
       </div>

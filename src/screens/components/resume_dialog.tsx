@@ -3,7 +3,8 @@ import { showDialog } from "../../platform/dialogs.ts";
 import { usePage } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
 import { formatShortTime } from "../../platform/video/time_format.ts";
-import "./resume_dialog.css";
+import "./dialog_box.css";
+import "./question_dialog.css";
 
 type ResumeChoice = "resume" | "startOver";
 
@@ -15,20 +16,20 @@ function ResumeDialog({ seconds }: { seconds: number }) {
   useEffect(() => resume.current?.focus({ preventScroll: true }), []);
 
   return (
-    <div className="resume-dialog" role="dialog" aria-modal="true" aria-labelledby={labelId}>
-      <p id={labelId} className="resume-dialog-question">
+    <div className="dialog-box question-dialog" role="dialog" aria-modal="true" aria-labelledby={labelId}>
+      <p id={labelId} className="question-dialog-question">
         Continue watching?
       </p>
-      <div className="resume-dialog-buttons">
+      <div className="question-dialog-buttons">
         <button
           type="button"
-          className="resume-dialog-button"
+          className="question-dialog-button"
           ref={resume}
           onClick={() => page.close("resume")}
         >
           {`Resume from ${formatShortTime(seconds)}`}
         </button>
-        <button type="button" className="resume-dialog-button" onClick={() => page.close("startOver")}>
+        <button type="button" className="question-dialog-button" onClick={() => page.close("startOver")}>
           Start over
         </button>
       </div>
