@@ -155,15 +155,16 @@ describe("AppEntry chooses the first screen", () => {
     await expectShown("main screen");
   });
 
-  it("swaps login and main screen in place as the login state changes", async () => {
+  it("draws no login screen of its own on a logout: the login screen put in its place is the only one", async () => {
     localStorage.setItem("isFirstUse", "false");
     await tokenStore.writeTokens(validToken, "refresh");
     stubFetch(service);
     const { registry, stack } = mountGate();
     await expectShown("main screen");
     await act(() => registry.lookup(AuthProvider).logout());
-    await expectShown("login screen");
-    expect(stack.pages).toHaveLength(1);
+    expect(screen.queryByText("login screen")).toBeNull();
+    act(() => stack.replace(() => <p>login screen</p>));
+    expect(screen.getAllByText("login screen")).toHaveLength(1);
   });
 });
 

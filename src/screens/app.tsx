@@ -8,7 +8,7 @@ import { pendingFocusNode } from "../platform/focus_node.ts";
 import { usePage } from "../platform/page_context.ts";
 import type { PageHandle } from "../platform/page_stack.ts";
 import { afterNextFrame } from "../platform/post_frame.ts";
-import { useRegistry, useWatch } from "../platform/registry_hooks.tsx";
+import { useRead, useRegistry } from "../platform/registry_hooks.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
 import { IntroScreenDefault } from "./intro_slides.tsx";
 import { LoginScreen, loginScreenPage } from "./login_screen.tsx";
@@ -55,22 +55,16 @@ function Logo() {
 }
 
 /**
- * Login or main screen, swapped in place whenever the login state changes while this page is shown. A
- * page on its way out (the main screen's logout puts a login screen in its place) keeps what it showed:
- * a second login screen there would take the focus from the one that stays.
+ * Login or main screen, as the login check found it. Chosen once: from then on a login, a logout or an
+ * ended session puts a screen in this page's place, and a login screen drawn here as well would stand
+ * beside theirs and take the focus from it.
  */
 function SignedInOrOut() {
-  const authProvider = useWatch(AuthProvider);
-  const page = usePage();
-  const shownLoggedIn = useRef(authProvider.isLoggedIn);
-  if (!page.leaving) shownLoggedIn.current = authProvider.isLoggedIn;
+  const authProvider = useRead(AuthProvider);
+  const [loggedIn] = useState(() => authProvider.isLoggedIn);
   return (
     <div className="app-entry-content">
-      {shownLoggedIn.current ? (
-        <MainScreenLoader fallback={<Logo />} loginScreen={loginScreenPage} />
-      ) : (
-        <LoginScreen />
-      )}
+      {loggedIn ? <MainScreenLoader fallback={<Logo />} loginScreen={loginScreenPage} /> : <LoginScreen />}
     </div>
   );
 }
