@@ -30,9 +30,10 @@ export function pagePolicy({ apiRoot, mediaOrigins }: PagePolicySources): string
     "script-src 'self'",
     // Style attributes are set by React and the animation player; no style sheet comes from elsewhere.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", "data:", ...media)}`,
+    // The service hands out addresses of its own for pictures and streams, besides the media origins.
+    `img-src ${list("'self'", "data:", api, ...media)}`,
     // hls.js hands the stream to the video element through a blob: media source.
-    `media-src ${list("'self'", "blob:", ...media)}`,
+    `media-src ${list("'self'", "blob:", api, ...media)}`,
     `connect-src ${list("'self'", api, ...media)}`,
     "font-src 'self'",
     "object-src 'none'",

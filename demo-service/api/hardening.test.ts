@@ -123,6 +123,7 @@ describe("the page's policy", () => {
     expect(directives["media-src"]).toEqual([
       "'self'",
       "blob:",
+      "https://api.example",
       "https://cdn.example",
       "https://img.example",
     ]);
