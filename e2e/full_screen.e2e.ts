@@ -140,3 +140,36 @@ test("back after a switch shows the last channel on the page underneath, opened 
   expect(await runningVideos(page)).toBe(1);
   expect(await focusedText(page)).toBe("Preview");
 });
+
+test("the Live TV page, too, takes back the channel a number picked in full screen", async ({
+  page,
+  service,
+}) => {
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
+  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".live-tv")).toBeVisible();
+  await expectPlaying(page, 1);
+  await enterPage(page, rowLabel(0));
+  await page.keyboard.press("ArrowRight");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".fullscreen")).toBeVisible();
+  await expectPlaying(page, 2);
+
+  // Far down the list, below what the page shows.
+  await page.keyboard.type(String(last + 1));
+  await page.keyboard.press("Enter");
+  await expectBannerFor(page, last);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".fullscreen")).toHaveCount(0);
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(last));
+  await expect(currentRow(page)).toBeInViewport();
+  await expect(page.locator(".live-tv-name")).toHaveText(channels[last]?.tv_name ?? "");
+  await expectPlaying(page, 4);
+  expect((await videoStates(page)).length).toBe(5);
+  expect(await runningVideos(page)).toBe(1);
+});
