@@ -26,10 +26,24 @@ test("a failed channel list says so on both pages, offers Try again, and recover
   await page.keyboard.press("ArrowLeft");
   expect(await focusedText(page)).toBe("LiveTV");
 
-  // The service mends: the page fetches again by itself, within its first automatic try.
+  // The service mends and the network comes back: the page fetches again by itself at once.
   service.control.faults.clear("/livetv/");
-  await expect(page.locator(".channel-row").first()).toBeVisible({ timeout: 10_000 });
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
   await expect(page.getByText("Channels could not be loaded")).toHaveCount(0);
+});
+
+test("a failed channel list fetches again by itself, later, while the service stays reachable", async ({
+  page,
+  service,
+}) => {
+  service.control.faults.set("/livetv/", { kind: "status", status: 503 });
+  await signIn(page, service.url);
+  await expect(page.getByText("Channels could not be loaded")).toBeVisible();
+  service.control.faults.clear("/livetv/");
+  // The first automatic try comes 5 s after the failure was shown.
+  await expect(page.locator(".channel-row").first()).toBeVisible({ timeout: 12_000 });
 });
 
 test("a failed category list on Movies & Series says so; a tap on Try again loads it", async ({
