@@ -53,11 +53,11 @@ test("Up/Down and the channel keys step through the page's list, round its ends"
   await openFullScreen(page, service.url);
   const steps: [string, number][] = [
     ["ArrowDown", 1],
-    ["PageDown", 2],
-    ["PageUp", 1],
+    ["PageUp", 2],
+    ["PageDown", 1],
     ["ArrowUp", 0],
     ["ArrowUp", last],
-    ["PageDown", 0],
+    ["PageUp", 0],
   ];
   for (const [key, index] of steps) {
     await page.keyboard.press(key);

@@ -98,10 +98,12 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
   });
 
   const handlers: HandlerTable = {
+    // The arrows follow the list as it is drawn (Down goes to the row below); the channel keys follow
+    // the numbers, as on every TV: CH+ goes to the next higher number.
     [UpIntent]: () => step(-1),
-    [ChannelUpIntent]: () => step(-1),
     [DownIntent]: () => step(1),
-    [ChannelDownIntent]: () => step(1),
+    [ChannelUpIntent]: () => step(1),
+    [ChannelDownIntent]: () => step(-1),
     [EnterIntent]: () => {
       if (entry.finish()) return;
       // A failed channel is opened again, at its live edge; a sound one shows what is on.
