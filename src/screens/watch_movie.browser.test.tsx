@@ -2,6 +2,7 @@ import Hls from "hls.js";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import {
+  audioOnlyHlsPath,
   corruptStreamPath,
   dashManifestPath,
   missingStreamPath,
@@ -57,10 +58,12 @@ const overlayShown = () => query(".watch-movie-buttons") !== null;
 const livePages = () => shell?.stack.pages.filter((page) => !page.leaving).length;
 
 /** Opens the player over a first page, as the details screens do. */
-async function openPlayer(url: string, isTv = true, startAt = 0) {
+async function openPlayer(url: string, isTv = true, startAt = 0, poster?: string) {
   shell = mountShell(() => <button type="button">details</button>);
   await frames();
-  void shell.stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} />, { transition: "fade" });
+  void shell.stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} poster={poster} />, {
+    transition: "fade",
+  });
   await vi.waitFor(() => expect(query(".watch-movie")).not.toBeNull());
   await frames();
 }
@@ -274,6 +277,18 @@ describe("WatchMovie remote keys", () => {
     // Shown because the picture arrived before the 5 s were up.
     expect(overlayShown()).toBe(true);
     expect(video.paused).toBe(false);
+  });
+});
+
+describe("WatchMovie without pictures", () => {
+  it("shows the title's poster and says the stream is sound only, and the remote still works", async () => {
+    const poster = `${service}/media/images/movies/5.svg`;
+    await openPlayer(`${service}${audioOnlyHlsPath}`, true, 0, poster);
+    await vi.waitFor(() => expect(query(".audio-only")?.textContent).toBe("Audio only"), { timeout: 15_000 });
+    expect(query(".audio-only img")?.getAttribute("src")).toBe(poster);
+    const video = await playingVideo();
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(video.paused).toBe(true));
   });
 });
 
