@@ -5,7 +5,7 @@ import { enterPage, press, signIn } from "./steps.ts";
 
 // A held key on a long list or grid, as a remote sends it: a press every 100 or 50 ms that does not wait
 // for the page, on a CPU slowed four times. Every frame after a press must show the focus on an entry
-// of the list that is in view (or the next to come into view), with its focused look.
+// of the list that is in view (at least half of it once the key repeats), with its focused look.
 
 test.use({ seed: "large" });
 test.describe.configure({ timeout: 240_000 });
@@ -120,7 +120,7 @@ async function watchFrames(page: Page, surface: Surface): Promise<void> {
       Object.assign(window, { __frames: seen });
       const describe = (element: Element) =>
         element === document.body ? "the body" : (element.getAttribute("aria-label") ?? element.tagName);
-      const problem = (): string => {
+      const problem = (held: boolean): string => {
         const active = document.activeElement ?? document.body;
         const box = document.querySelector(list);
         const row = active.closest(entry);
@@ -130,9 +130,11 @@ async function watchFrames(page: Page, surface: Surface): Promise<void> {
         const top = Math.max(view.top, 0);
         const bottom = Math.min(view.bottom, innerHeight);
         const at = row.getBoundingClientRect();
-        // In view, or touching the edge it is about to come in by.
+        // A first press may let the entry glide in from the edge it touches; under a held key the presses
+        // outrun that glide, so at least half of the entry must show.
+        const shown = Math.min(at.bottom, bottom) - Math.max(at.top, top);
         const slack = 1;
-        if (at.bottom < top - slack || at.top > bottom + slack) {
+        if (held ? shown < at.height / 2 : at.bottom < top - slack || at.top > bottom + slack) {
           return `${describe(row)} at ${Math.round(at.top)}..${Math.round(at.bottom)}, out of ${Math.round(top)}..${Math.round(bottom)}`;
         }
         return "";
@@ -141,7 +143,7 @@ async function watchFrames(page: Page, surface: Surface): Promise<void> {
       window.addEventListener(
         "keydown",
         (event) => {
-          if (event.key.startsWith("Arrow")) requestAnimationFrame(() => seen.push(problem()));
+          if (event.key.startsWith("Arrow")) requestAnimationFrame(() => seen.push(problem(event.repeat)));
         },
         true,
       );

@@ -96,6 +96,15 @@ describe("animateScrollTo", () => {
 });
 
 describe("a held key", () => {
+  it("puts the item to keep whole in view at once, where a single press lets it glide in", () => {
+    const element = container(400);
+    const above = { start: 330, end: 380 };
+    animateScrollTo(element, 350, 500, "vertical", { start: 380, end: 430 });
+    clock += 100;
+    animateScrollTo(element, 300, 500, "vertical", above);
+    expect(element.scrollTop).toBe(above.start);
+  });
+
   // Steps of 50 over 500 ms, pressed every 100 ms: where the list stands at each press, and at the end.
   it.each([
     { case: "with frames between the presses", framesBetween: true },

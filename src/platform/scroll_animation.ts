@@ -78,8 +78,8 @@ export function scrollTargetOf(element: Element, axis: ScrollAxis = "vertical"):
  * Scrolls to an offset over a duration, linearly; the offset is clamped to the scrollable range. Asked
  * again before the duration has passed (a key held down), the animation takes only as long as the time
  * since the last ask, so the scroll keeps pace with the presses instead of falling behind them. With
- * `keep`, the scroll starts no further than where that item touches the edge of the view: the focused
- * item is in view, or the next to come into it.
+ * `keep`, the scroll starts no further than where that item touches the edge of the view (the focused item
+ * is in view, or the next to come into it), and under a held key where the item is whole in view.
  */
 export function animateScrollTo(
   element: Element | null | undefined,
@@ -95,9 +95,15 @@ export function animateScrollTo(
   if (running) cancelAnimationFrame(running.frame);
   state.run = undefined;
   let from = running ? positionAt(running, now) : read(element, axis);
-  if (keep) from = clamp(from, keep.start - viewExtent(element, axis), keep.end);
-  const to = clamp(offset, 0, maxOffset(element, axis));
   const sinceLastAsk = state.askedAt === undefined ? Number.POSITIVE_INFINITY : now - state.askedAt;
+  const held = sinceLastAsk < durationMs;
+  if (keep) {
+    // A single press lets the item glide in from the edge; under a held key the presses come faster than
+    // that glide, so the item is put whole in view at once, or the focus would sit outside the view.
+    const view = viewExtent(element, axis);
+    from = held ? clamp(from, keep.end - view, keep.start) : clamp(from, keep.start - view, keep.end);
+  }
+  const to = clamp(offset, 0, maxOffset(element, axis));
   state.askedAt = now;
   const duration = Math.min(durationMs, sinceLastAsk);
   if (duration < frameMs || from === to) {
