@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, expectPlaying, press, runningVideos, signIn, trackVideos, videoStates } from "./steps.ts";
+import {
+  enterPage,
+  expectPlaying,
+  openMenuItem,
+  press,
+  runningVideos,
+  signIn,
+  trackVideos,
+  videoStates,
+} from "./steps.ts";
 
 const channels = seedCatalogue("normal").channels;
 const last = channels.length - 1;
@@ -147,10 +156,8 @@ test("the Live TV page, too, takes back the channel a number picked in full scre
 }) => {
   await trackVideos(page);
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
   await expect.poll(async () => (await videoStates(page)).length).toBe(1);
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
+  await openMenuItem(page, "LiveTV");
   await expect(page.locator(".live-tv")).toBeVisible();
   await expectPlaying(page, 1);
   await enterPage(page, rowLabel(0));
