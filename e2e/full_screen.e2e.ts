@@ -4,9 +4,9 @@ import { expect, focusedText, test } from "./fixtures.ts";
 import {
   enterPage,
   expectPlaying,
-  openMenuItem,
   press,
   runningVideos,
+  showLiveTv,
   signIn,
   trackVideos,
   videoStates,
@@ -154,11 +154,7 @@ test("the Live TV page, too, takes back the channel a number picked in full scre
   page,
   service,
 }) => {
-  await trackVideos(page);
-  await signIn(page, service.url);
-  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
-  await openMenuItem(page, "LiveTV");
-  await expect(page.locator(".live-tv")).toBeVisible();
+  await showLiveTv(page, service.url);
   await expectPlaying(page, 1);
   await enterPage(page, rowLabel(0));
   await page.keyboard.press("ArrowRight");

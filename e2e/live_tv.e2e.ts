@@ -8,6 +8,7 @@ import {
   menuShare,
   press,
   runningVideos,
+  showLiveTv,
   signIn,
   trackVideos,
   videoStates,
@@ -18,18 +19,6 @@ const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${cha
 const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
 
 test.beforeEach(({ service }) => service.control.reset());
-
-/** Signs in and shows the Live TV page, with focus still on its menu item. */
-async function showLiveTv(page: Page, url: string): Promise<void> {
-  await trackVideos(page);
-  await signIn(page, url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  // The home page's preview is player 0 only once it has opened; leaving sooner would shift the count.
-  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect(page.locator(".live-tv")).toBeVisible();
-}
 
 const listOffset = (page: Page) =>
   page.evaluate(() => document.querySelector(".channel-list")?.scrollTop ?? Number.NaN);

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { liveStreamPath } from "../demo-service/stream_addresses.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, expectPlaying, openMenuItem, signIn, trackVideos, videoStates } from "./steps.ts";
+import { enterPage, expectPlaying, showLiveTv, signIn, trackVideos, videoStates } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const firstRow = `001 ${catalogue.channels[0]?.tv_name}`;
@@ -191,11 +191,7 @@ test("Live TV: a channel whose playlist is missing says why in the preview, and 
   page,
   service,
 }) => {
-  await trackVideos(page);
-  await signIn(page, service.url);
-  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
-  await openMenuItem(page, "LiveTV");
-  await expect(page.locator(".live-tv")).toBeVisible();
+  await showLiveTv(page, service.url);
   await enterPage(page, firstRow);
   const missing = catalogue.channels.findIndex((channel) => channel.tv_name === "Parliament Live");
   for (let i = 0; i < missing; i += 1) await page.keyboard.press("ArrowDown");

@@ -145,3 +145,13 @@ export async function afterFrames(page: Page): Promise<void> {
 export function focusedBottom(page: Page): Promise<number> {
   return page.evaluate(() => document.activeElement?.getBoundingClientRect().bottom ?? Number.NaN);
 }
+
+/** Signs in, tracking the videos, and shows the Live TV page, with focus still on its menu item. */
+export async function showLiveTv(page: Page, url: string): Promise<void> {
+  await trackVideos(page);
+  await signIn(page, url);
+  // The home page's preview is player 0 only once it has opened; leaving sooner would shift the count.
+  await expect.poll(async () => (await videoStates(page)).length).toBe(1);
+  await openMenuItem(page, "LiveTV");
+  await expect(page.locator(".live-tv")).toBeVisible();
+}
