@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { FocusNode, focusHolders, onFocusChange } from "./focus_node.ts";
+import { FocusNodeList } from "./focus_node_list.ts";
 import type { HandlerTable } from "./intents.ts";
 
 /** A focus node owned by the calling view: made once, disposed when the view goes. */
@@ -31,6 +32,22 @@ export function useFocusNodeList(key: unknown, count: number, debugLabel?: strin
   return nodes;
 }
 
+/**
+ * The nodes of a long, virtualised list's entries, made as they are asked for (see FocusNodeList) and
+ * disposed with the list: `key` names the list, as for useFocusNodeList.
+ */
+export function useLazyFocusNodes(key: unknown, count: number, debugLabel?: string): FocusNodeList {
+  const made = useRef<{ key: unknown; nodes: FocusNodeList } | null>(null);
+  let current = made.current;
+  if (!current || current.key !== key || current.nodes.length !== count) {
+    current = { key, nodes: new FocusNodeList(count, debugLabel) };
+    made.current = current;
+  }
+  const nodes = current.nodes;
+  useEffect(() => () => nodes.dispose(), [nodes]);
+  return nodes;
+}
+
 /** Whether the node (or one inside it) has focus; redraws the caller when that changes. */
 export function useHasFocus(node: FocusNode | undefined): boolean {
   const subscribe = useCallback(
@@ -48,15 +65,14 @@ export function useHasFocus(node: FocusNode | undefined): boolean {
  * when that changes. A list that draws only some of its entries keeps that one drawn, so that a focus
  * move onto an entry not drawn yet never leaves the focus on nothing for a frame.
  */
-export function useFocusedIndex(nodes: readonly FocusNode[]): number {
-  const positions = useMemo(() => new Map(nodes.map((node, i) => [node, i])), [nodes]);
+export function useFocusedIndex(nodes: FocusNodeList): number {
   const focusedIndex = useCallback(() => {
     for (const node of focusHolders()) {
-      const i = positions.get(node);
-      if (i !== undefined) return i;
+      const i = nodes.indexOf(node);
+      if (i >= 0) return i;
     }
     return -1;
-  }, [positions]);
+  }, [nodes]);
   return useSyncExternalStore(onFocusChange, focusedIndex);
 }
 

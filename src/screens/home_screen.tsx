@@ -3,7 +3,7 @@ import { ChangeFoucs } from "../config/change_focus.ts";
 import { LivePlayer } from "../config/live_player.ts";
 import { UserProvider } from "../data/providers/user.ts";
 import type { LiveTVModel } from "../models/live_tv.ts";
-import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../platform/focus_hooks.ts";
+import { useFocusable, useFocusNode, useHasFocus, useLazyFocusNodes } from "../platform/focus_hooks.ts";
 import type { FocusNode } from "../platform/focus_node.ts";
 import {
   DownIntent,
@@ -98,14 +98,14 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
       if (latestMenuNode.current !== previewFocusNode) returnNode.current = latestMenuNode.current;
     },
   });
-  const movieNodes = useFocusNodeList(movies, movies.length, "Movie");
+  const movieNodes = useLazyFocusNodes(movies, movies.length, "Movie");
 
   const currentPlaying = preview.currentPlaying;
   const showsTiles = !moviesFailed && movies.length > 0;
 
   const scrollPageTo = (offset: number) => animateScrollTo(pageScroll.current, offset, pageScrollMs);
   const focusMovieRow = () => {
-    const first = showsTiles ? movieNodes[0] : undefined;
+    const first = showsTiles ? movieNodes.at(0) : undefined;
     if (first) focusEntry(context, first, movieHandlers(0));
     else focus(retryNode);
   };
@@ -170,7 +170,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   // Tiles keep one handler table for their lifetime and reach this draw's state through it.
   const actions = useLatest({
     moveInMovies: (index: number, step: number) => {
-      const node = movieNodes[index];
+      const node = movieNodes.at(index);
       if (!node) return;
       focusEntry(context, node, movieHandlers(index));
       movieScroll.stepTo(index, step, listStepMs);

@@ -3,7 +3,7 @@ import { ChangeFoucs } from "../../config/change_focus.ts";
 import { LivePlayer } from "../../config/live_player.ts";
 import { MovieProvider } from "../../data/providers/movies.ts";
 import type { MovieModelCategory } from "../../models/movie.ts";
-import { useFocusNodeList } from "../../platform/focus_hooks.ts";
+import { useLazyFocusNodes } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import {
   DownIntent,
@@ -66,7 +66,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
   const [choice, setChoice] = useState(0);
   const request = useCategoryTitles(store, selectedCategory, choice, load);
   const titles = request.state === "done" ? request.titles : noTitles;
-  const gridFocusNodes = useFocusNodeList(titles, titles.length, cellLabel);
+  const gridFocusNodes = useLazyFocusNodes(titles, titles.length, cellLabel);
   const chipScrollRef = useRef<HTMLDivElement>(null);
   const gridScrollRef = useRef<HTMLDivElement>(null);
   // Cells keep one handler table for their lifetime (so a scroll that draws a new row leaves the drawn
@@ -122,7 +122,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
     },
     [LeftIntent]: toMenu,
     [RightIntent]: () => {
-      const first = gridFocusNodes[0];
+      const first = gridFocusNodes.at(0);
       if (count === 0 || !first) return;
       focusEntry(context, first, cellHandlers(0));
       animateScrollTo(gridScrollRef.current, 0, scrollStepMs);
@@ -137,17 +137,17 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
 
   const focusCellByRow = (index: number, delta: number) => {
     scrollStepTo(gridScrollRef.current, delta, rowSpan(layout, rowOf(layout, index)));
-    const node = gridFocusNodes[index];
+    const node = gridFocusNodes.at(index);
     if (node) focusEntry(context, node, cellHandlers(index));
   };
 
   latestCellHandlers.current = (i: number): HandlerTable => ({
     [LeftIntent]: () => {
-      ChangeFoucs.changeFoc(context, i % layout.columns !== 0 ? gridFocusNodes[i - 1] : chipFocusNodes[0]);
+      ChangeFoucs.changeFoc(context, i % layout.columns !== 0 ? gridFocusNodes.at(i - 1) : chipFocusNodes[0]);
     },
     [RightIntent]: () => {
       if ((i + 1) % layout.columns !== 0 && i < count - 1)
-        ChangeFoucs.changeFoc(context, gridFocusNodes[i + 1]);
+        ChangeFoucs.changeFoc(context, gridFocusNodes.at(i + 1));
     },
     [UpIntent]: () => {
       if (i >= layout.columns) focusCellByRow(i - layout.columns, -0.3 * height);

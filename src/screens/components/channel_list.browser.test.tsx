@@ -2,8 +2,8 @@ import { useCallback, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import type { LiveTVModel } from "../../models/live_tv.ts";
-import { useFocusNodeList } from "../../platform/focus_hooks.ts";
-import type { FocusNode } from "../../platform/focus_node.ts";
+import { useLazyFocusNodes } from "../../platform/focus_hooks.ts";
+import { FocusNodeList } from "../../platform/focus_node_list.ts";
 import { DownIntent, type HandlerTable, UpIntent } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
 import { usePage } from "../../platform/page_context.ts";
@@ -33,19 +33,19 @@ function channels(count: number): LiveTVModel[] {
 }
 
 // What the page under test exposes to the test.
-let nodes: readonly FocusNode[] = [];
+let nodes = new FocusNodeList(0);
 let scroll: ListScrollController | undefined;
 const tapped: number[] = [];
 
 /** A list with the home page's Up and Down rules: a step of 50 per row, 10 ms. */
 function ListPage({ list, currentId }: { list: readonly LiveTVModel[]; currentId?: number }) {
   const context = usePage();
-  const rowNodes = useFocusNodeList(list, list.length, "Row");
+  const rowNodes = useLazyFocusNodes(list, list.length, "Row");
   const [controller] = useState(() => new ListScrollController(channelRowHeight));
   nodes = rowNodes;
   scroll = controller;
   const move = useLatest((index: number, step: number) => {
-    const node = rowNodes[index];
+    const node = rowNodes.at(index);
     if (!node) return;
     focusEntry(context, node, handlersFor(index));
     controller.stepTo(index, step, 10);
@@ -121,7 +121,7 @@ describe("ChannelList", () => {
 
   it("lands a focus request on a row that is not drawn yet once the list reaches it", async () => {
     await open(5000);
-    const far = nodes[2999];
+    const far = nodes.at(2999);
     if (!far || !scroll) throw new Error("the list is not up");
     expect(far.element).toBeNull();
     far.requestFocus();
@@ -132,9 +132,9 @@ describe("ChannelList", () => {
 
   it("draws a row that takes the focus before the next frame, wherever the list stands", async () => {
     await open(5000);
-    const far = nodes[2999];
+    const far = nodes.at(2999);
     if (!far) throw new Error("the list is not up");
-    nodes[0]?.requestFocus();
+    nodes.at(0)?.requestFocus();
     far.requestFocus();
     await new Promise(requestAnimationFrame);
     expect(focusedLabel()).toBe("3000 Channel 3000");
@@ -144,7 +144,7 @@ describe("ChannelList", () => {
 
   it("keeps the focused row in view through a run of Down presses faster than the frames", async () => {
     await open(5000);
-    nodes[0]?.requestFocus();
+    nodes.at(0)?.requestFocus();
     // All in one task: the rows ahead cannot be drawn between these presses.
     for (let i = 0; i < 60; i++) pressNow("ArrowDown");
     await vi.waitFor(() => expect(focusedLabel()).toBe("061 Channel 61"));

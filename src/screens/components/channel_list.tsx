@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback } from "react";
 import type { LiveTVModel } from "../../models/live_tv.ts";
-import type { FocusNode } from "../../platform/focus_node.ts";
+import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { type ChannelPicture, ChannelRow } from "./channel_row.tsx";
 import { useRangeKeepingFocus } from "./focused_range.ts";
@@ -17,7 +17,7 @@ export const channelsFailedMessage = "Channels could not be loaded";
 export interface ChannelListProps {
   channels: readonly LiveTVModel[];
   /** One per channel, same order. */
-  nodes: readonly FocusNode[];
+  nodes: FocusNodeList;
   /** The id of the channel in the preview. */
   currentId: number | undefined;
   picture: ChannelPicture;
@@ -61,7 +61,7 @@ export const ChannelList = memo(function ChannelList({
       <div className="channel-list-content" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const channel = channels[item.index];
-          const node = nodes[item.index];
+          const node = nodes.at(item.index);
           if (!channel || !node) return null;
           return (
             <ChannelRow

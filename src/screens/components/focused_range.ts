@@ -1,7 +1,7 @@
 import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
 import { useCallback } from "react";
 import { useFocusedIndex } from "../../platform/focus_hooks.ts";
-import type { FocusNode } from "../../platform/focus_node.ts";
+import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 
 /** The indexes a virtual list draws: `drawn`, with `item` added in order unless it is already there or none. */
 export function withItem(drawn: number[], item: number): number[] {
@@ -17,7 +17,7 @@ export function withItem(drawn: number[], item: number): number[] {
  * the scroll gets there. `itemOf` gives the item that draws an entry (a grid draws rows of entries).
  */
 export function useRangeKeepingFocus(
-  nodes: readonly FocusNode[],
+  nodes: FocusNodeList,
   itemOf: (entry: number) => number = (entry) => entry,
 ): (range: Range) => number[] {
   const entry = useFocusedIndex(nodes);

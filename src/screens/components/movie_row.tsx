@@ -3,6 +3,7 @@ import { memo, useCallback } from "react";
 import type { MovieModel } from "../../models/movie.ts";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
+import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
 import { useRangeKeepingFocus } from "./focused_range.ts";
@@ -15,7 +16,7 @@ export const movieTileExtent = 160;
 export interface MovieRowProps {
   movies: readonly MovieModel[];
   /** One per movie, same order. */
-  nodes: readonly FocusNode[];
+  nodes: FocusNodeList;
   scroll: ListScrollController;
   /** The row's width before it is measured; the row fills its parent's width. */
   initialWidth: number;
@@ -53,7 +54,7 @@ export const MovieRow = memo(function MovieRow({
       <div className="movie-row-content" style={{ width: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const movie = movies[item.index];
-          const node = nodes[item.index];
+          const node = nodes.at(item.index);
           if (!movie || !node) return null;
           return (
             <MovieTile

@@ -2,6 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type RefObject, useEffect } from "react";
 import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
+import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { activateByTap } from "../../platform/tap.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
@@ -18,7 +19,7 @@ export interface PosterTitle {
 export interface PosterGridProps<T extends PosterTitle> {
   titles: readonly T[];
   /** One per title, in the same order. */
-  nodes: readonly FocusNode[];
+  nodes: FocusNodeList;
   layout: PosterGridLayout;
   posterHeight: number;
   /** Must keep its identity between draws: a cell draws again only when its own props change. */
@@ -60,7 +61,7 @@ export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
           const cells = [];
           for (let i = first; i < Math.min(first + columns, titles.length); i++) {
             const title = titles[i];
-            const node = nodes[i];
+            const node = nodes.at(i);
             if (!title || !node) continue;
             cells.push(
               <PosterCell

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 import { LivePlayer } from "../../config/live_player.ts";
 import type { LiveTVModel } from "../../models/live_tv.ts";
-import { useFocusNodeList } from "../../platform/focus_hooks.ts";
+import { useLazyFocusNodes } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
+import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import {
   DownIntent,
   EnterIntent,
@@ -49,7 +50,7 @@ export interface ChannelsBesidePreview {
   /** The channels could not be loaded; `retryChannels` fetches them again. */
   channelsFailed: boolean;
   retryChannels: () => void;
-  channelNodes: readonly FocusNode[];
+  channelNodes: FocusNodeList;
   channelScroll: ListScrollController;
   /** The rows' handler tables; keeps its identity, as the list needs. */
   channelHandlers: (index: number) => HandlerTable;
@@ -84,7 +85,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     if (first) preview.switchTo(first, { fullVolume: false });
     latestOptions.current.onChannels?.(list);
   });
-  const channelNodes = useFocusNodeList(channels, channels.length, "Channel");
+  const channelNodes = useLazyFocusNodes(channels, channels.length, "Channel");
   const noChannels = loaded && !channelsFailed && channels.length === 0;
   const { emptyEntry, failureEntry } = options;
 
@@ -94,7 +95,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
   // Once the list is drawn, its first row is the page's entry.
   useEffect(() => {
     const entry =
-      channelNodes[0] ?? (noChannels ? emptyEntry : channelsFailed && loaded ? failureEntry : undefined);
+      channelNodes.at(0) ?? (noChannels ? emptyEntry : channelsFailed && loaded ? failureEntry : undefined);
     if (!entry) return;
     return afterNextFrame(() => livePlayer.updateNode(entry, context));
   }, [channelNodes, noChannels, channelsFailed, loaded, emptyEntry, failureEntry, livePlayer, context]);
@@ -106,7 +107,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
       if (channel) preview.switchTo(channel, { fullVolume });
     },
     moveTo: (index: number, step: number) => {
-      const node = channelNodes[index];
+      const node = channelNodes.at(index);
       if (!node) return;
       focusEntry(context, node, channelHandlers(index));
       channelScroll.stepTo(index, step, latestOptions.current.stepMs);
@@ -121,7 +122,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
       channelScroll.stepTo(index, 0, latestOptions.current.stepMs);
     },
     focusFirstChannel: (scrollMs: number) => {
-      const first = channelNodes[0];
+      const first = channelNodes.at(0);
       if (!first) return;
       channelScroll.animateTo(0, scrollMs);
       focusEntry(context, first, channelHandlers(0));
