@@ -115,6 +115,58 @@ describe("StreamPrefetch", () => {
     expect(prefetch.heldCount).toBe(0);
   });
 
+  describe("a player opening a stream", () => {
+    const kids = "https://cdn.example/live/kids/index.m3u8";
+    // The rested stream's three answers come in 300 ms after the rest began.
+    it.each([
+      ["during the rest: nothing is fetched ahead any more", base, 100, 0, 0],
+      ["of the stream fetched ahead: what is held stays for it to take", base, 400, 3, 3],
+      ["of another stream: what was held for the rested one goes", kids, 400, 3, 0],
+    ])("%s", async (_, opened, restedMs, requests, held) => {
+      const prefetch = new StreamPrefetch(300, 4_000);
+      prefetch.restOn(base);
+      await settle(restedMs);
+      prefetch.opening(opened);
+      await settle(1_000);
+      expect(requested).toHaveLength(requests);
+      expect(prefetch.heldCount).toBe(held);
+      if (held > 0) expect(prefetch.take(base, false)).toBe(master);
+    });
+
+    it("while the fetch ahead runs: it stops, and the player asks for the rest itself", async () => {
+      let answerFragment: (() => void) | undefined;
+      const aborted: string[] = [];
+      vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+        requested.push(url);
+        if (url.endsWith(".ts")) {
+          return new Promise<Response>((resolve, reject) => {
+            init.signal?.addEventListener("abort", () => {
+              aborted.push(url);
+              reject(new DOMException("aborted", "AbortError"));
+            });
+            answerFragment = () => resolve(new Response(new Uint8Array([1])));
+          });
+        }
+        return Promise.resolve(new Response(url.includes("/low/") ? media(6) : master));
+      });
+      const prefetch = new StreamPrefetch(300, 4_000);
+      prefetch.restOn(base);
+      await settle(310);
+      expect(answerFragment).toBeDefined();
+      prefetch.opening(base);
+      answerFragment?.();
+      await settle(10);
+      expect(aborted).toEqual(["https://cdn.example/live/news/low/seg_3.ts"]);
+      expect(prefetch.take("https://cdn.example/live/news/low/seg_3.ts", true)).toBeNull();
+      // The playlists that came in before it opened are still there for it.
+      expect(prefetch.take(base, false)).toBe(master);
+      // Rested on again later, the stream is fetched afresh.
+      prefetch.restOn(base);
+      await settle(310);
+      expect(requested.filter((url) => url === base)).toHaveLength(2);
+    });
+  });
+
   it("gives out nothing stale, of the wrong kind, or for an address that is not on the web", async () => {
     const prefetch = new StreamPrefetch(300, 1_000);
     prefetch.restOn("javascript:alert(1)");

@@ -83,6 +83,15 @@ export function firstFragment(text: string, base: string): string | null {
   return segment ? new URL(segment.uri, base).href : null;
 }
 
+/** `address` made absolute, or null when it is not an http or https address. */
+function webHref(address: string): string | null {
+  try {
+    return isWebAddress(address) ? new URL(address, document.baseURI).href : null;
+  } catch {
+    return null;
+  }
+}
+
 async function fetchOk(href: string, signal: AbortSignal): Promise<Response> {
   const response = await fetch(href, { signal });
   if (!response.ok) throw new Error(`status ${response.status}`);
@@ -103,17 +112,26 @@ export class StreamPrefetch {
 
   /** The focus came to rest on a row that plays `address`; whatever was fetched for another is dropped. */
   restOn(address: string): void {
-    let href: string;
-    try {
-      if (!isWebAddress(address)) return;
-      href = new URL(address, document.baseURI).href;
-    } catch {
-      return;
-    }
+    const href = webHref(address);
+    if (href === null) return;
     if (href === this.address && this.heldFresh()) return;
     this.cancel();
     this.address = href;
     this.timer = setTimeout(() => void this.fetchAhead(href), this.restMs);
+  }
+
+  /**
+   * A player opens `address` now and asks the network for whatever it does not find here: fetching ahead
+   * stops, so that nothing is fetched twice and the player's own requests have the link and the CPU to
+   * themselves. What is held for this stream stays for the player to take; anything else is dropped.
+   */
+  opening(address: string): void {
+    const href = webHref(address);
+    clearTimeout(this.timer);
+    this.abort?.abort();
+    this.abort = null;
+    if (href === null || href !== this.address) this.held.clear();
+    this.address = null;
   }
 
   /** Drops everything: the focus left the rows, or the page closed. */

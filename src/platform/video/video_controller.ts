@@ -8,7 +8,7 @@ import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
 import { fastStartConfig, loadHls } from "./hls_loader.ts";
 import { retryWhenNetworkReturns } from "./network_return.ts";
 import { choosePlaybackRoute, detectPlaybackCapabilities } from "./playback_route.ts";
-import { prefetchingLoader } from "./stream_prefetch.ts";
+import { prefetchingLoader, streamPrefetch } from "./stream_prefetch.ts";
 import { probeStreamFormat } from "./stream_probe.ts";
 import { describeVideoError, errorFromHls, errorFromMediaElement, type VideoError } from "./video_error.ts";
 import {
@@ -343,6 +343,7 @@ export class VideoController extends ChangeNotifier {
       this.fail({ kind: "source", detail: "the stream address cannot be parsed", fatal: true });
       return;
     }
+    streamPrefetch.opening(address.href);
     const format = await probeStreamFormat(address);
     if (session !== this.session) return;
     const route = choosePlaybackRoute(format, detectPlaybackCapabilities(this.element));
