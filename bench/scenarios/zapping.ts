@@ -1,7 +1,8 @@
 // Channel zapping: from select on a channel row to the first picture of the new stream, as
 // requestVideoFrameCallback reports it, down the Live TV list: 10 zaps where focus rested on the row for a
 // second before the select, then 10 where select came 100 ms after Down (too soon for anything to be
-// fetched ahead). The baselines are a bare page that plays the same streams in the same order, with the
+// fetched ahead). Then in the full-screen player: 10 presses of Down, each after the picture rested for a
+// second, from the key to the next channel's first picture. The baselines are a bare page that plays the same streams in the same order, with the
 // same pauses, with hls.js alone: once on the app's player settings and once on hls.js's defaults, so that
 // a setting the app gets wrong shows.
 
@@ -42,6 +43,51 @@ async function zapOnce(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** Presses `key` and waits for the first frame of a player made after it; returns key to frame. */
+async function keyToFrame(page: Page, key: string): Promise<number> {
+  await page.keyboard.press(key);
+  const handle = await page.waitForFunction(
+    () => {
+      const zap = (window as unknown as { __zap: { keyAt: number | null; frameAt: number | null } }).__zap;
+      return zap.keyAt !== null && zap.frameAt !== null ? zap.frameAt - zap.keyAt : null;
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The probes time a zap from Enter; the full-screen player zaps on Down. This times it from Down to the
+ * first frame of a <video> made after it, the same way.
+ */
+function timeZapsOnDown(): void {
+  const zap = { keyAt: null as number | null, frameAt: null as number | null };
+  Object.assign(window, { __zap: zap });
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key !== "ArrowDown") return;
+      zap.keyAt = event.timeStamp;
+      zap.frameAt = null;
+    },
+    true,
+  );
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
+    const element = create.apply(this, args);
+    if (element instanceof HTMLVideoElement && "requestVideoFrameCallback" in element) {
+      const madeAt = performance.now();
+      element.requestVideoFrameCallback((now, metadata) => {
+        if (zap.keyAt !== null && madeAt >= zap.keyAt && zap.frameAt === null) {
+          zap.frameAt = metadata.presentationTime ?? now;
+        }
+      });
+    }
+    return element;
+  } as typeof create;
+}
+
 type Times = Record<(typeof pauses)[number], number[]>;
 const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
 
@@ -60,6 +106,29 @@ async function zapApp(env: BenchEnv, run: number, into: Times): Promise<void> {
       }
       const state = await readProbes(page);
       if (state.firstFrameAt === null) throw new Error("the last zap showed no picture");
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens the first channel in the full-screen player and steps down through the next ones. */
+async function zapFullScreen(env: BenchEnv, run: number, into: number[]): Promise<void> {
+  const { page, cdp } = await env.openPage(await env.signedIn());
+  try {
+    await openLiveTv(page, env.url);
+    // The TypeScript loader names local functions through a helper of its own, which the page lacks.
+    await page.evaluate(`(() => { const __name = (target) => target; (${timeZapsOnDown.toString()})(); })()`);
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".fullscreen", { timeout: 30_000 });
+    await waitForPlayingVideo(page);
+    await profiled(cdp, env.profileFile("zap-full-screen", run), async () => {
+      for (let i = 1; i <= zaps; i += 1) {
+        await sleep(restedMs);
+        into.push(await keyToFrame(page, "ArrowDown"));
+        await sleep(watchMs);
+      }
     });
   } finally {
     await page.close();
@@ -103,15 +172,18 @@ export const zapping: Scenario = async (env) => {
   const app = noTimes();
   const bare = noTimes();
   const bareDefaults = noTimes();
+  const fullScreen: number[] = [];
   const median = (samples: number[]) => (samples.length ? summarize(samples).median.toFixed(0) : "-");
   for (let run = 0; run < env.options.runs; run += 1) {
     await zapBare(env, "app", addresses, bare);
     await zapBare(env, "defaults", addresses, bareDefaults);
     await zapApp(env, run, app);
+    await zapFullScreen(env, run, fullScreen);
     env.log(
       `  run ${run + 1}: rested: app ${median(app[restedMs])}, bare ${median(bare[restedMs])}, defaults ` +
         `${median(bareDefaults[restedMs])} ms; not rested: app ${median(app[hurriedMs])}, bare ` +
-        `${median(bare[hurriedMs])}, defaults ${median(bareDefaults[hurriedMs])} ms`,
+        `${median(bare[hurriedMs])}, defaults ${median(bareDefaults[hurriedMs])} ms; full screen ` +
+        `${median(fullScreen)} ms`,
     );
   }
   const common = { scenario: "Zapping", unit: "ms", distribution: true, judged: "median" } as const;
@@ -132,6 +204,13 @@ export const zapping: Scenario = async (env) => {
     },
     {
       ...common,
+      label: `full-screen player, Down after the picture rested ${restedMs / 1000} s, ${zaps} zaps`,
+      app: summarize(fullScreen),
+      baseline: { label: "bare hls.js", value: summarize(bare[restedMs]).median },
+      aim: 0.5,
+    },
+    {
+      ...common,
       label: "bare hls.js on the app's settings (reference), all zaps",
       app: summarize([...bare[restedMs], ...bare[hurriedMs]]),
       baseline: {
@@ -141,5 +220,8 @@ export const zapping: Scenario = async (env) => {
       aim: 1,
     },
   ];
-  return { figures, details: { appMs: app, bareMs: bare, bareDefaultsMs: bareDefaults } };
+  return {
+    figures,
+    details: { appMs: app, fullScreenMs: fullScreen, bareMs: bare, bareDefaultsMs: bareDefaults },
+  };
 };

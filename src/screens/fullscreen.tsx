@@ -21,6 +21,7 @@ import { AudioOnly } from "./components/audio_only.tsx";
 import { ChannelBanner } from "./components/channel_banner.tsx";
 import { channelIndexOfNumber, channelNumber, wrappedIndex } from "./components/channel_number.ts";
 import { channelFailureText, PlaybackFailure } from "./components/playback_failure.tsx";
+import { PlayerChannelAhead } from "./components/player_channel_ahead.ts";
 import { PlayerLoading } from "./components/player_loading.tsx";
 import { useStreamController } from "./components/stream_controller.ts";
 import { useNumberEntry } from "./components/use_number_entry.ts";
@@ -65,6 +66,17 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
     index,
   );
 
+  const [channelAhead] = useState(() => new PlayerChannelAhead());
+  const value = controller?.value;
+  const ready = value?.isInitialized === true;
+
+  // The draw right after a step still holds the previous channel's player: the new one must be up first.
+  const restsOnCurrent = ready && controller?.address === current.streamUrl;
+  useEffect(() => {
+    if (restsOnCurrent) channelAhead.restOn(list, index);
+  }, [restsOnCurrent, list, index, channelAhead]);
+  useEffect(() => () => channelAhead.close(), [channelAhead]);
+
   const switchTo = (next: number) => {
     if (next !== indexNow.current) {
       indexNow.current = next;
@@ -80,6 +92,7 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
   });
   const step = (by: number) => {
     entry.cancel();
+    channelAhead.stepped(by);
     switchTo(wrappedIndex(indexNow.current, by, list.length));
   };
 
@@ -116,8 +129,6 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
   });
   const { ref, tabIndex } = useFocusable(pageNode, handlers);
 
-  const value = controller?.value;
-  const ready = value?.isInitialized === true;
   const error = value?.error ?? null;
   const corner =
     entry.typed !== "" ? entry.typed : missingNumber.shown && `No channel ${missingNumber.shown}`;
