@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { LiveTVModel } from "../../models/live_tv.ts";
 import { ChangeNotifier } from "../../platform/change_notifier.ts";
 import { uninitializedVideoValue, type VideoValue } from "../../platform/video/video_value.ts";
+import { liveChannel } from "../../testing/live_channel.ts";
 import { LivePreview, type PreviewVideo } from "./live_preview.ts";
 
 // Everything the preview asked of its controllers, in order, across all of them.
@@ -68,21 +68,7 @@ class FakeVideo extends ChangeNotifier implements PreviewVideo {
   }
 }
 
-function channel(id: number): LiveTVModel {
-  return {
-    id,
-    tvName: `Channel ${id}`,
-    isPaid: false,
-    description: null,
-    slug: `channel-${id}`,
-    streamFrom: "hls",
-    streamLabel: "HD",
-    streamUrl: `/media/live/${id}.m3u8`,
-    thumbnailUrl: "",
-    posterUrl: "",
-    category: 1,
-  };
-}
+const channel = liveChannel;
 
 let covered: boolean;
 let redraws: number;

@@ -1,25 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LiveTVModel } from "../../models/live_tv.ts";
 import { StreamPrefetch } from "../../platform/video/stream_prefetch.ts";
+import { liveChannel } from "../../testing/live_channel.ts";
 import { PlayerChannelAhead } from "./player_channel_ahead.ts";
 
 const playlist = "#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2.0,\nseg_0.ts";
 
-function channel(id: number, streamUrl = `https://cdn.example/live/${id}/index.m3u8`): LiveTVModel {
-  return {
-    id,
-    tvName: `Channel ${id}`,
-    isPaid: false,
-    description: null,
-    slug: `channel-${id}`,
-    streamFrom: "hls",
-    streamLabel: "HD",
-    streamUrl,
-    thumbnailUrl: "",
-    posterUrl: "",
-    category: 1,
-  };
-}
+const channel = (id: number) => liveChannel(id, `https://cdn.example/live/${id}/index.m3u8`);
 
 const five = [0, 1, 2, 3, 4].map((id) => channel(id));
 const playlistOf = (id: number) => `https://cdn.example/live/${id}/index.m3u8`;
