@@ -1,6 +1,7 @@
 import Hls from "hls.js";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { channelPosterPath, channelThumbnailPath } from "../../demo-service/pictures/picture_paths.ts";
 import {
   audioOnlyHlsPath,
   corruptStreamPath,
@@ -34,8 +35,9 @@ function channel(path: string): LiveTVModel {
     stream_from: "demo",
     stream_label: "HD",
     stream_url: `${service}${path}`,
-    thumbnail_url: `${service}/media/images/news.png`,
-    poster_url: `${service}/media/images/news.png`,
+    // Pictures the demo service has: a missing one would turn into the failure icon, and its <img> go.
+    thumbnail_url: `${service}${channelThumbnailPath(101)}`,
+    poster_url: `${service}${channelPosterPath(101)}`,
     category: 1,
   });
 }
@@ -164,7 +166,7 @@ describe("FullScreenView", () => {
   it("shows the channel's picture and says so for a stream without pictures", async () => {
     await openFullScreen(audioOnlyHlsPath);
     await vi.waitFor(() => expect(query(".audio-only")?.textContent).toBe("Audio only"), { timeout: 15_000 });
-    expect(query(".audio-only img")?.getAttribute("src")).toBe(`${service}/media/images/news.png`);
+    expect(query(".audio-only img")?.getAttribute("src")).toBe(`${service}${channelPosterPath(101)}`);
     await advances(await playingVideo());
   });
 
