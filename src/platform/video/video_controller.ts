@@ -5,6 +5,7 @@ import { debugLog } from "../debug_log.ts";
 import { keepScreenAwake, letScreenSleep } from "../screen_awake.ts";
 import { isWebAddress } from "../web_address.ts";
 import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
+import { firstPictureSettled } from "./first_picture.ts";
 import { fastStartConfig, loadHls } from "./hls_loader.ts";
 import { retryWhenNetworkReturns } from "./network_return.ts";
 import { choosePlaybackRoute, detectPlaybackCapabilities } from "./playback_route.ts";
@@ -115,7 +116,10 @@ export class VideoController extends ChangeNotifier {
   private readonly stopFollowingNetwork: () => void;
   private readonly onElementChange = () => this.refresh();
   private readonly onMetadata = () => this.markReady();
-  private readonly onFirstFrame = () => this.clearFirstFrameTimer();
+  private readonly onFirstFrame = () => {
+    this.clearFirstFrameTimer();
+    firstPictureSettled();
+  };
   private readonly onElementError = () => this.handleElementError();
   private readonly onHlsError = (_event: string, data: ErrorData) => this.handleHlsError(data);
   private readonly onLevelLoaded = (_event: string, data: LevelLoadedData) => {
@@ -549,6 +553,7 @@ export class VideoController extends ChangeNotifier {
     if (this.isDisposed || this.failure) return;
     this.failure = error;
     this.clearFirstFrameTimer();
+    firstPictureSettled();
     this.stopWatchdog();
     debugLog(`Video failed: ${describeVideoError(error)}`);
     // The last picture stays on screen under the failure view; loading stops.

@@ -1,5 +1,6 @@
 import { render, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { firstPictureSettled } from "../video/first_picture.ts";
 import { loadingAnimation, playingAnimation } from "./animation_assets.ts";
 import { LottieView } from "./lottie_view.tsx";
 
@@ -8,6 +9,9 @@ const frames = (count: number) =>
     const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
     step(count);
   });
+
+// The start is over: the player loads as soon as an animation asks for it.
+beforeAll(() => firstPictureSettled());
 
 // The shipped animation files, played by the real player: each must draw and move.
 describe.each([

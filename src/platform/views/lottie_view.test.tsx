@@ -1,5 +1,5 @@
-import { render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 const player = vi.hoisted(() => ({
   loadAnimation: vi.fn(),
@@ -12,6 +12,7 @@ const player = vi.hoisted(() => ({
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: player.loadAnimation } }));
 
+import { firstPictureSettled } from "../video/first_picture.ts";
 import { LottieView, loadAnimationData } from "./lottie_view.tsx";
 
 const spinner = { v: "5.7.4", fr: 30, ip: 0, op: 30, w: 10, h: 10, layers: [] };
@@ -41,6 +42,9 @@ class FakeIntersectionObserver {
     this.callback([{ isIntersecting }]);
   }
 }
+
+// The start is over: the player loads as soon as an animation asks for it.
+beforeAll(() => firstPictureSettled());
 
 beforeEach(() => {
   player.animations.length = 0;
@@ -172,5 +176,23 @@ describe("LottieView", () => {
     render(<LottieView path={path} width={30} height={30} />);
     await expect(loadAnimationData(path)).rejects.toThrow(SyntaxError);
     expect(player.loadAnimation).not.toHaveBeenCalled();
+  });
+});
+
+describe("LottieView at start-up", () => {
+  it("loads its player only once the first live picture is up", async () => {
+    vi.spyOn(performance, "now").mockReturnValue(0);
+    vi.resetModules();
+    const fresh = await import("./lottie_view.tsx");
+    const gate = await import("../video/first_picture.ts");
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    const path = freshPath();
+    render(<fresh.LottieView path={path} width={30} height={30} />);
+    await fresh.loadAnimationData(path);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+    gate.firstPictureSettled();
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
+    vi.restoreAllMocks();
   });
 });

@@ -2,11 +2,16 @@ import type { AnimationItem, LottiePlayer } from "lottie-web/build/player/lottie
 import { useEffect, useRef } from "react";
 import { debugLog } from "../debug_log.ts";
 import { onceUntilFailure } from "../once_until_failure.ts";
+import { afterFirstPicture } from "../video/first_picture.ts";
 
 // lottie-web is fetched and compiled with the first animation: it is most of the main screen's code, and
-// the screen can show and take keys before its animations start.
+// the screen can show and take keys before its animations start. Its compiling (about 300 ms on a TV)
+// waits for the first live picture, though not for ever: on a slow start the spinners still come.
+const playerWaitsForFirstPictureMs = 5_000;
 const loadPlayer: () => Promise<LottiePlayer> = onceUntilFailure(() =>
-  import("lottie-web/build/player/lottie_light").then((module) => module.default),
+  afterFirstPicture(playerWaitsForFirstPictureMs)
+    .then(() => import("lottie-web/build/player/lottie_light"))
+    .then((module) => module.default),
 );
 
 // One download per file for the whole run. Every player parses its own copy, because lottie-web writes
