@@ -82,21 +82,29 @@ describe("animateScrollTo", () => {
     expect(element.scrollTop).toBe(0);
   });
 
+  // The view is 200 high: an item is whole in view while the scroll lies between its end - 200 and its start.
   it.each([
-    { case: "above the view", offset: 600, item: { start: 100, end: 150 }, from: 150 },
-    { case: "below the view", offset: 0, item: { start: 700, end: 750 }, from: 500 },
-    { case: "in view", offset: 400, item: { start: 450, end: 500 }, from: 400 },
-  ])("starts from where an item $case touches the edge of the view", ({ offset, item, from }) => {
-    const element = container(offset);
-    animateScrollTo(element, item.start, 500, "vertical", item);
-    expect(element.scrollTop).toBe(from);
-    frameAt(clock + 500);
-    expect(element.scrollTop).toBe(item.start);
-  });
+    { case: "above the view", offset: 600, item: { start: 100, end: 150 }, from: 100, to: 50 },
+    { case: "just above the view", offset: 150, item: { start: 100, end: 150 }, from: 100, to: 50 },
+    { case: "below the view", offset: 0, item: { start: 700, end: 750 }, from: 550, to: 700 },
+    { case: "partly in view", offset: 520, item: { start: 700, end: 750 }, from: 550, to: 700 },
+    { case: "in view", offset: 400, item: { start: 450, end: 500 }, from: 400, to: 450 },
+  ])(
+    "starts from where an item $case is whole in view and glides on from there",
+    ({ offset, item, from, to }) => {
+      const element = container(offset);
+      animateScrollTo(element, to, 500, "vertical", item);
+      expect(element.scrollTop).toBe(from);
+      frameAt(clock + 250);
+      expect(element.scrollTop).toBe((from + to) / 2);
+      frameAt(clock + 500);
+      expect(element.scrollTop).toBe(to);
+    },
+  );
 });
 
 describe("a held key", () => {
-  it("puts the item to keep whole in view at once, where a single press lets it glide in", () => {
+  it("puts the item to keep whole in view at once while the list still glides to the last press", () => {
     const element = container(400);
     const above = { start: 330, end: 380 };
     animateScrollTo(element, 350, 500, "vertical", { start: 380, end: 430 });

@@ -78,8 +78,7 @@ export function scrollTargetOf(element: Element, axis: ScrollAxis = "vertical"):
  * Scrolls to an offset over a duration, linearly; the offset is clamped to the scrollable range. Asked
  * again before the duration has passed (a key held down), the animation takes only as long as the time
  * since the last ask, so the scroll keeps pace with the presses instead of falling behind them. With
- * `keep`, the scroll starts no further than where that item touches the edge of the view (the focused item
- * is in view, or the next to come into it), and under a held key where the item is whole in view.
+ * `keep`, the scroll starts from where that item (the focused one) is whole in view.
  */
 export function animateScrollTo(
   element: Element | null | undefined,
@@ -96,12 +95,12 @@ export function animateScrollTo(
   state.run = undefined;
   let from = running ? positionAt(running, now) : read(element, axis);
   const sinceLastAsk = state.askedAt === undefined ? Number.POSITIVE_INFINITY : now - state.askedAt;
-  const held = sinceLastAsk < durationMs;
   if (keep) {
-    // A single press lets the item glide in from the edge; under a held key the presses come faster than
-    // that glide, so the item is put whole in view at once, or the focus would sit outside the view.
+    // The item is put whole in view at once and only the rest of the way glides: an item gliding in from
+    // outside the view would leave the focus out of sight for the first frames (the first press of a held
+    // key, which cannot be told from a single press, included).
     const view = viewExtent(element, axis);
-    from = held ? clamp(from, keep.end - view, keep.start) : clamp(from, keep.start - view, keep.end);
+    from = clamp(from, keep.end - view, keep.start);
   }
   const to = clamp(offset, 0, maxOffset(element, axis));
   state.askedAt = now;
