@@ -142,6 +142,20 @@ describe("ChannelList", () => {
     expect(rows().length).toBeLessThan(16);
   });
 
+  it("keeps the focused row drawn and focused while the list is scrolled far from it", async () => {
+    await open(5000);
+    nodes.at(0)?.requestFocus();
+    await vi.waitFor(() => expect(focusedLabel()).toBe("001 Channel 1"));
+    const focusedRow = document.activeElement;
+    listElement().scrollTop = 3000 * channelRowHeight;
+    await vi.waitFor(() =>
+      expect(rows().map((row) => row.getAttribute("aria-label"))).toContain("3001 Channel 3001"),
+    );
+    await new Promise(requestAnimationFrame);
+    expect(document.activeElement).toBe(focusedRow);
+    expect(focusedLabel()).toBe("001 Channel 1");
+  });
+
   it("keeps the focused row in view through a run of Down presses faster than the frames", async () => {
     await open(5000);
     nodes.at(0)?.requestFocus();
