@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import legacy from "@vitejs/plugin-legacy";
-import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { pagePolicy, policyMetaTag } from "./scripts/content_policy.ts";
 
@@ -12,7 +12,29 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // The oldest TV browsers we serve (2020 Tizen 5.5 and webOS 5) run Chromium 69.
 export const oldestBrowser = "chrome 69";
 
+const projectDir = fileURLToPath(new URL("./", import.meta.url));
 const sourceDir = fileURLToPath(new URL("./src/", import.meta.url));
+
+// The app is written to React's API and drawn by Preact's compatible layer, a fraction of react-dom's
+// size. Every import of React resolves to it: the app's, its libraries' and the tests', so that the tests
+// run on what ships.
+const preactForReact = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
+/** Not for a build from another root: the bench's bare React page stays on React. */
+function reactOnPreact(): Plugin {
+  return {
+    name: "mirvo-react-on-preact",
+    apply: (config) => resolve(config.root ?? ".") === resolve(projectDir),
+    config: () => ({ resolve: { alias: preactForReact } }),
+  };
+}
 
 // Test helpers live in testing/ folders, beside tests and fixtures: an import of one from the app's code
 // fails the build instead of shipping it.
@@ -57,7 +79,7 @@ function contentPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     noTestCode(),
-    react(),
+    reactOnPreact(),
     legacy({
       modernTargets: [`${oldestBrowser}`],
       // Named rather than detected: detection reads every `.map(` or `.has(` as a possible iterator,
@@ -69,6 +91,9 @@ export default defineConfig({
     }),
     contentPolicyMeta(),
   ],
+  // JSX as React's automatic runtime, whose imports the aliases above turn to Preact's. No fast refresh:
+  // it drives React's own renderer, so an edit in development reloads the page.
+  oxc: { jsx: { runtime: "automatic" } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

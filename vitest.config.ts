@@ -21,7 +21,13 @@ export default mergeConfig(
             ],
             exclude: ["**/*.browser.test.{ts,tsx}", "**/node_modules/**"],
             setupFiles: ["src/test_setup.ts"],
+            // Node would load these libraries as they stand, with React itself; through Vite they meet the
+            // same aliases as the app and test what ships.
+            server: { deps: { inline: ["@testing-library/react", "@tanstack/react-virtual"] } },
           },
+          // Testing Library's own ES module build, whose imports of React meet the aliases; its "main" build
+          // would require React in Node's own way.
+          resolve: { mainFields: ["module", "main"] },
         },
         {
           extends: true,

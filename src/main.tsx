@@ -1,5 +1,6 @@
 import "./platform/fonts.ts";
 import "./platform/global.css";
+import "./platform/effect_timing.ts";
 import { createRoot } from "react-dom/client";
 import { createRegistry } from "./app_registry.ts";
 import { createShell, MyApp } from "./app_root.tsx";

@@ -1,5 +1,6 @@
 // Component style sheets read the palette from custom properties that the app sets in global.css.
 import "./platform/theme.css";
+import "./platform/effect_timing.ts";
 import { cleanup } from "@testing-library/react";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach } from "vitest";
