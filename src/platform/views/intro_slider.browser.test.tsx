@@ -30,6 +30,14 @@ function mount() {
   return done;
 }
 
+function pressSelectTwice() {
+  for (let press = 0; press < 2; press++) {
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Enter", code: "Enter", bubbles: true, cancelable: true }),
+    );
+  }
+}
+
 async function swipe(dx: number) {
   const target = document.querySelector("section") as HTMLElement;
   const at = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 200 });
@@ -45,10 +53,10 @@ describe("IntroSlider", () => {
     expect(focused()).toBe("SKIP");
     await userEvent.keyboard("{ArrowRight}");
     expect(focused()).toBe("NEXT");
-    await userEvent.keyboard("{Enter}");
-    expect(currentDot()).toBe(1);
-    // A press during the slide change is lost rather than queued.
-    await userEvent.keyboard("{Enter}");
+    // Two presses in one task, so that the second surely comes during the slide change the first
+    // started: it is lost rather than queued.
+    pressSelectTwice();
+    await frame();
     expect(currentDot()).toBe(1);
     await wait(slideChangeMs + 50);
     await userEvent.keyboard("{ArrowLeft}{Enter}");
