@@ -7,6 +7,7 @@ const player = vi.hoisted(() => ({
     play: ReturnType<typeof vi.fn>;
     pause: ReturnType<typeof vi.fn>;
     destroy: ReturnType<typeof vi.fn>;
+    setSubframe: ReturnType<typeof vi.fn>;
   }[],
 }));
 
@@ -49,7 +50,7 @@ beforeAll(() => firstPictureSettled());
 beforeEach(() => {
   player.animations.length = 0;
   player.loadAnimation.mockReset().mockImplementation(() => {
-    const animation = { play: vi.fn(), pause: vi.fn(), destroy: vi.fn() };
+    const animation = { play: vi.fn(), pause: vi.fn(), destroy: vi.fn(), setSubframe: vi.fn() };
     player.animations.push(animation);
     return animation;
   });

@@ -85,6 +85,9 @@ export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }
             animationData,
             rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
           });
+          // Drawn at the animation's own frame rate, not on every display frame in between: on a TV the
+          // in-between frames of a 10-pixel mark cost a third of an idle page's main thread.
+          animation.setSubframe(false);
           if (onScreen) animation.play();
         })
         .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${String(error)}`));
