@@ -2,6 +2,8 @@ import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
 import {
+  channelRowLabel,
+  currentChannelRow,
   enterPage,
   expectPlaying,
   press,
@@ -15,10 +17,10 @@ import {
 const channels = seedCatalogue("normal").channels;
 const last = channels.length - 1;
 const number = (index: number) => String(index + 1).padStart(3, "0");
-const rowLabel = (index: number) => `${number(index)} ${channels[index]?.tv_name}`;
+const rowLabel = (index: number) => channelRowLabel(channels, index);
 const banner = (page: Page) => page.locator(".fullscreen [role='status'][aria-label='Channel']");
 const corner = (page: Page) => page.locator(".fullscreen-number");
-const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
+const currentRow = currentChannelRow;
 
 test.beforeEach(({ service }) => service.control.reset());
 

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, press, signIn } from "./steps.ts";
+import { channelRowLabel, enterPage, press, signIn } from "./steps.ts";
 
 // A held key on a long list or grid, as a remote sends it: a press every 100 or 50 ms that does not wait
 // for the page, on a CPU slowed four times. Every frame after a press must show the focus on an entry
@@ -11,8 +11,7 @@ test.use({ seed: "large" });
 test.describe.configure({ timeout: 240_000 });
 
 const catalogue = seedCatalogue("large");
-const channelLabel = (index: number) =>
-  `${String(index + 1).padStart(3, "0")} ${catalogue.channels[index]?.tv_name}`;
+const channelLabel = (index: number) => channelRowLabel(catalogue.channels, index);
 const movieLabel = (index: number) => catalogue.movies[index]?.title ?? "";
 // "Channel 00" finds the channels 0001 to 0099 and nothing else.
 const searchQuery = "Channel 00";

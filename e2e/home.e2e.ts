@@ -3,6 +3,8 @@ import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
 import {
   afterFrames,
+  channelRowLabel,
+  currentChannelRow,
   enterPage,
   expectPlaying,
   focusedBottom,
@@ -16,7 +18,7 @@ import {
 
 const catalogue = seedCatalogue("normal");
 const channels = catalogue.channels;
-const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
+const rowLabel = (index: number) => channelRowLabel(channels, index);
 
 test.beforeEach(({ service }) => service.control.reset());
 
@@ -29,7 +31,7 @@ async function openHome(page: Page, url: string): Promise<void> {
   await enterPage(page, rowLabel(0));
 }
 
-const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
+const currentRow = currentChannelRow;
 
 test("Right from Home lands on the first channel row and collapses the menu", async ({ page, service }) => {
   await openHome(page, service.url);

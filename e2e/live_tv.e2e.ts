@@ -3,6 +3,8 @@ import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, focusedText, test } from "./fixtures.ts";
 import {
   afterFrames,
+  channelRowLabel,
+  currentChannelRow,
   enterPage,
   expectPlaying,
   menuShare,
@@ -15,8 +17,8 @@ import {
 } from "./steps.ts";
 
 const channels = seedCatalogue("normal").channels;
-const rowLabel = (index: number) => `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
-const currentRow = (page: Page) => page.locator(".channel-row[aria-current='true']");
+const rowLabel = (index: number) => channelRowLabel(channels, index);
+const currentRow = currentChannelRow;
 
 test.beforeEach(({ service }) => service.control.reset());
 

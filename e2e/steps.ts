@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
+import type { ChannelRecord } from "../demo-service/seed/records.ts";
 import { accessCode, expect, focusedText } from "./fixtures.ts";
+
+/** What a channel row is named by: its three-digit number and the channel's name. */
+export function channelRowLabel(channels: readonly ChannelRecord[], index: number): string {
+  return `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
+}
+
+/** The row of the channel in the preview. */
+export function currentChannelRow(page: Page) {
+  return page.locator(".channel-row[aria-current='true']");
+}
 
 /** Marks the intro slides as seen, so that the app opens on the login screen. */
 export async function skipIntro(page: Page): Promise<void> {
