@@ -35,7 +35,9 @@ test("the packaged app opens from its own folder, with its pictures and styles, 
     ).toBeGreaterThan(0);
     await expect(page.getByRole("button", { name: "SKIP" })).toHaveCSS("font-family", /Lato/);
     expect(failed).toEqual([]);
-    expect((await platformCalls(page)).registeredKeys).toContain("Exit");
+    const { registeredKeys } = await platformCalls(page);
+    expect(registeredKeys).toContain("ChannelUp");
+    expect(registeredKeys).not.toContain("Exit");
   } finally {
     await browser.close();
   }

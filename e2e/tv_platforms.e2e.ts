@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, expectPlaying, press, signIn, trackVideos, videoStates } from "./steps.ts";
+import { enterPage, expectPlaying, openMenuItem, press, signIn, trackVideos, videoStates } from "./steps.ts";
 import { fakeTvPlatform, platformCalls, pressTvKey, type TvPlatform } from "./tv_platform_fakes.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
@@ -11,7 +11,10 @@ const networkPopup = (page: Page) =>
     name: "Network connection lost. Check the connection; the app will continue when it is back.",
   });
 
-test("on Tizen the media, channel, digit and Exit keys are claimed at start", async ({ page, service }) => {
+test("on Tizen the media, channel and digit keys are claimed at start, and Exit is left to the TV", async ({
+  page,
+  service,
+}) => {
   await fakeTvPlatform(page, "tizen");
   await signIn(page, service.url);
   const { registeredKeys } = await platformCalls(page);
@@ -25,8 +28,10 @@ test("on Tizen the media, channel, digit and Exit keys are claimed at start", as
       "MediaRewind",
       "ChannelUp",
       "ChannelDown",
+      "PreCh",
+      "Info",
+      "ChannelList",
       ..."0123456789",
-      "Exit",
     ].sort(),
   );
 });
@@ -57,12 +62,37 @@ for (const platform of ["tizen", "webos"] satisfies TvPlatform[]) {
   });
 }
 
-test("tizen: the Exit key leaves at once, without the question", async ({ page, service }) => {
+test("tizen: the app never handles the Exit key, which is the TV's own", async ({ page, service }) => {
   await fakeTvPlatform(page, "tizen");
   await signIn(page, service.url);
+  await expect.poll(() => focusedText(page)).toBe("Home");
   await pressTvKey(page, 10182);
-  expect((await platformCalls(page)).exits).toBe(1);
+  expect((await platformCalls(page)).exits).toBe(0);
   await expect(exitQuestion(page)).toHaveCount(0);
+  expect(await focusedText(page)).toBe("Home");
+});
+
+test("tizen: the screen saver is off while a preview plays and back on once none does", async ({
+  page,
+  service,
+}) => {
+  const off = 0;
+  const on = 1;
+  const screenSaver = async () => (await platformCalls(page)).screenSaver;
+  await fakeTvPlatform(page, "tizen");
+  await trackVideos(page);
+  await signIn(page, service.url);
+  await expectPlaying(page, 0);
+  expect(await screenSaver()).toEqual([off]);
+
+  // The movies page has no picture: the home page's preview closed with it.
+  await openMenuItem(page, "Movies&Series");
+  await expect.poll(screenSaver).toEqual([off, on]);
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".live-tv")).toBeVisible();
+  await expectPlaying(page, 1);
+  expect(await screenSaver()).toEqual([off, on, off]);
 });
 
 test("offline, a popup holds the keys; online, it closes, focus returns and the preview plays again", async ({

@@ -1,22 +1,23 @@
 // Leaving the app the way the TV platform expects; in a browser, going back past the app's first page.
+import { debugLog } from "./debug_log.ts";
 import { releaseScreenOnExit } from "./screen_awake.ts";
-import { tizenApi, webOSApi } from "./tv_platform.ts";
+import { palmSystem, tizenApi } from "./tv_platform.ts";
 
 export function leaveApp(): void {
   releaseScreenOnExit();
-  const tizen = tizenApi();
-  const webOS = webOSApi();
+  const application = tizenApi()?.application;
+  const palm = palmSystem();
   try {
-    if (tizen?.application) {
-      tizen.application.getCurrentApplication().exit();
+    if (application) {
+      application.getCurrentApplication().exit();
       return;
     }
-    if (webOS?.platformBack) {
-      webOS.platformBack();
+    if (palm?.platformBack) {
+      palm.platformBack();
       return;
     }
-  } catch {
-    // Fall through to the browser's own way out.
+  } catch (error) {
+    debugLog(`The platform's way out failed: ${String(error)}`);
   }
   history.go(-2);
 }

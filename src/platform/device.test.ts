@@ -290,15 +290,6 @@ describe("screen wake lock", () => {
     await expect(enableWakeLock()).resolves.toBeUndefined();
   });
 
-  it("uses the Tizen power API on a Samsung TV", async () => {
-    const power = { request: vi.fn(), release: vi.fn() };
-    vi.stubGlobal("tizen", { power });
-    await enableWakeLock();
-    expect(power.request).toHaveBeenCalledWith("SCREEN", "SCREEN_NORMAL");
-    await disableWakeLock();
-    expect(power.release).toHaveBeenCalledWith("SCREEN");
-  });
-
   it("does nothing in a browser without any wake lock", async () => {
     await expect(enableWakeLock()).resolves.toBeUndefined();
     await expect(disableWakeLock()).resolves.toBeUndefined();

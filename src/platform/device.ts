@@ -59,15 +59,6 @@ interface ScreenWakeLock {
   request(type: "screen"): Promise<ScreenWakeLockSentinel>;
 }
 
-interface TizenPower {
-  request(resource: "SCREEN", state: "SCREEN_NORMAL"): void;
-  release(resource: "SCREEN"): void;
-}
-
-function tizenPower(): TizenPower | undefined {
-  return (globalThis as { tizen?: { power?: TizenPower } }).tizen?.power;
-}
-
 function screenWakeLock(): ScreenWakeLock | undefined {
   return (navigator as { wakeLock?: ScreenWakeLock }).wakeLock;
 }
@@ -106,15 +97,6 @@ function onVisibilityChange(): void {
 /** Keeps the display from dimming or sleeping until `disableWakeLock`. */
 export async function enableWakeLock(): Promise<void> {
   wakeLockWanted = true;
-  const power = tizenPower();
-  if (power) {
-    try {
-      power.request("SCREEN", "SCREEN_NORMAL");
-    } catch (error) {
-      debugLog(`Screen wake lock refused: ${String(error)}`);
-    }
-    return;
-  }
   const api = screenWakeLock();
   if (!api) return;
   document.addEventListener("visibilitychange", onVisibilityChange);
@@ -124,15 +106,6 @@ export async function enableWakeLock(): Promise<void> {
 /** Lets the display dim and sleep again. */
 export async function disableWakeLock(): Promise<void> {
   wakeLockWanted = false;
-  const power = tizenPower();
-  if (power) {
-    try {
-      power.release("SCREEN");
-    } catch (error) {
-      debugLog(`Screen wake lock not released: ${String(error)}`);
-    }
-    return;
-  }
   document.removeEventListener("visibilitychange", onVisibilityChange);
   const held = sentinel;
   sentinel = null;

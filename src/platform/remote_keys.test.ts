@@ -15,7 +15,7 @@ describe("remoteKeyOf", () => {
     ["Unidentified", 10009, "back"], // Samsung Tizen Return
     ["Unidentified", 461, "back"], // LG webOS / HbbTV Back
     ["Unidentified", 4, "back"], // Fire TV Back
-    ["Unidentified", 10182, "exit"], // Tizen Exit
+    ["Unidentified", 10182, null], // Tizen Exit, should the TV ever pass it on: the TV's own key
     ["Close", 0, "close"],
     ["a", 65, null],
     ["!", 49, null], // shift+1 shares the 1 key's code
@@ -26,6 +26,11 @@ describe("remoteKeyOf", () => {
     ["Unidentified", 428, "channelDown"],
     ["PageUp", 33, "channelUp"], // webOS channel keys send these too
     ["PageDown", 34, "channelDown"],
+    ["Unidentified", 10190, "previousChannel"], // Tizen PreCh
+    ["MediaLast", 0, "previousChannel"],
+    ["Unidentified", 457, "info"],
+    ["Info", 0, "info"],
+    ["Unidentified", 10073, "channelList"], // Tizen ChannelList
     ["MediaPlayPause", 179, "playPause"],
     ["Unidentified", 10252, "playPause"], // Tizen
     ["Unidentified", 415, "play"],
@@ -59,8 +64,10 @@ describe("registerTvKeys", () => {
     registerTvKeys();
     expect(registerKey).toHaveBeenCalledTimes(tizenKeysToRegister.length);
     expect(registered).toEqual(
-      expect.arrayContaining(["MediaPlayPause", "ChannelUp", "ChannelDown", "0", "9", "Exit"]),
+      expect.arrayContaining(["MediaPlayPause", "ChannelUp", "PreCh", "Info", "ChannelList", "0", "9"]),
     );
     expect(registered).not.toContain("MediaRewind");
+    // The TV keeps Exit, which goes straight back to the broadcast.
+    expect(registered).not.toContain("Exit");
   });
 });

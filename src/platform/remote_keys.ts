@@ -27,6 +27,9 @@ export type RemoteKey =
   | "close"
   | "channelUp"
   | "channelDown"
+  | "previousChannel"
+  | "info"
+  | "channelList"
   | "playPause"
   | "play"
   | "pause"
@@ -47,11 +50,13 @@ const byKeyCode: Record<number, RemoteKey> = {
   10009: "back", // Tizen Return
   461: "back", // webOS and HbbTV Back
   4: "back", // Fire TV Back
-  10182: "exit", // Tizen Exit
   427: "channelUp", // Tizen and HbbTV
   428: "channelDown",
   33: "channelUp", // webOS channel keys, and PageUp/PageDown on a keyboard
   34: "channelDown",
+  10190: "previousChannel", // Tizen PreCh
+  457: "info", // Tizen and HbbTV Info
+  10073: "channelList", // Tizen ChannelList
   10252: "playPause", // Tizen
   179: "playPause", // keyboards
   415: "play", // Tizen, webOS, HbbTV
@@ -84,6 +89,8 @@ const byKey: Record<string, RemoteKey> = {
   ChannelDown: "channelDown",
   PageUp: "channelUp",
   PageDown: "channelDown",
+  MediaLast: "previousChannel",
+  Info: "info",
   MediaPlayPause: "playPause",
   MediaPlay: "play",
   MediaPause: "pause",
@@ -126,11 +133,16 @@ export function remoteKeyOf(event: Pick<KeyboardEvent, "key" | "keyCode" | "targ
   return byKeyCode[event.keyCode] ?? null;
 }
 
-/** Keys a Tizen app must claim before the TV sends them to it; arrows, Enter and Return come by default. */
+/**
+ * Keys a Tizen app must claim before the TV sends them to it; arrows, Enter and Return come by default.
+ * Exit is left to the TV, which goes straight back to the broadcast with it.
+ */
 export const tizenKeysToRegister = [
-  "Exit",
   "ChannelUp",
   "ChannelDown",
+  "PreCh",
+  "Info",
+  "ChannelList",
   "MediaPlayPause",
   "MediaPlay",
   "MediaPause",

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls: string[] = [];
 vi.mock("./device.ts", () => ({
@@ -52,5 +52,66 @@ describe("screen kept awake by players", () => {
     keepScreenAwake({});
     letScreenSleep(player);
     expect(calls).toEqual(["on", "off"]);
+  });
+});
+
+describe("on a Samsung TV whose page has webapis", () => {
+  const screenSaver: number[] = [];
+  const appcommon = {
+    AppCommonScreenSaverState: { SCREEN_SAVER_OFF: 0, SCREEN_SAVER_ON: 1 },
+    setScreenSaver: vi.fn(
+      (state: number, _onSuccess?: () => void, _onError?: (error: { message: string }) => void): void =>
+        void screenSaver.push(state),
+    ),
+  };
+
+  beforeEach(() => {
+    vi.stubGlobal("webapis", { appcommon });
+    screenSaver.length = 0;
+    appcommon.setScreenSaver.mockClear();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("switches the screen saver off with the first holder and on with the last, not the wake lock", () => {
+    const preview = {};
+    const fullScreen = {};
+    keepScreenAwake(preview);
+    keepScreenAwake(fullScreen);
+    letScreenSleep(preview);
+    expect(screenSaver).toEqual([0]);
+    letScreenSleep(fullScreen);
+    expect(screenSaver).toEqual([0, 1]);
+    expect(calls).toEqual([]);
+  });
+
+  it("switches it back on when the app leaves while a picture plays", () => {
+    keepScreenAwake({});
+    releaseScreenOnExit();
+    expect(screenSaver).toEqual([0, 1]);
+  });
+
+  it.each([
+    [
+      "throws",
+      () =>
+        appcommon.setScreenSaver.mockImplementationOnce(() => {
+          throw new Error("TypeMismatchError");
+        }),
+    ],
+    [
+      "reports a failure",
+      () =>
+        appcommon.setScreenSaver.mockImplementationOnce((_state, _onSuccess, onError) =>
+          onError?.({ message: "InvalidValuesError" }),
+        ),
+    ],
+  ])("carries on when the TV %s, and still counts its holders", (_name, fail) => {
+    fail();
+    const player = {};
+    expect(() => keepScreenAwake(player)).not.toThrow();
+    expect(screenKeptAwake()).toBe(true);
+    letScreenSleep(player);
+    expect(appcommon.setScreenSaver).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([]);
   });
 });
