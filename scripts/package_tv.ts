@@ -12,6 +12,7 @@ import { tvAppIdentity } from "./tv_package/app_identity.ts";
 import { problemsOfIpk, problemsOfWgt } from "./tv_package/check_packages.ts";
 import { writeIpk } from "./tv_package/ipk.ts";
 import { tizenConfigXml } from "./tv_package/tizen_config.ts";
+import { tizenAppFiles } from "./tv_package/tizen_page.ts";
 import { buildTvApp } from "./tv_package/tv_build.ts";
 import { webOSAppInfo } from "./tv_package/webos_appinfo.ts";
 import { filesUnder, writeWgt } from "./tv_package/wgt.ts";
@@ -48,10 +49,13 @@ async function main(): Promise<void> {
   await buildTvApp(appDir);
   execFileSync(process.execPath, [join(projectDir, "scripts/check_build.mjs"), appDir], { stdio: "inherit" });
 
+  const built = filesUnder(appDir);
   const wgtFile = join(outDir, "MirvoTV.wgt");
   const configXml = tizenConfigXml(app);
-  writeWgt(filesUnder(appDir), { "config.xml": configXml }, wgtFile);
+  const tizenFiles = tizenAppFiles(built);
+  writeWgt(tizenFiles, { "config.xml": configXml }, wgtFile);
   cpSync(appDir, tizenDir, { recursive: true });
+  writeFileSync(join(tizenDir, "index.html"), tizenFiles.get("index.html") as Uint8Array);
   writeFileSync(join(tizenDir, "config.xml"), configXml);
 
   cpSync(appDir, webOSDir, { recursive: true });
@@ -59,7 +63,7 @@ async function main(): Promise<void> {
   const ipkFile = writeIpk(webOSDir, outDir);
   rmSync(webOSDir, { recursive: true });
 
-  const problems = [...problemsOfWgt(wgtFile, app), ...problemsOfIpk(ipkFile, app)];
+  const problems = [...problemsOfWgt(wgtFile, app, built), ...problemsOfIpk(ipkFile, app, built)];
   if (problems.length > 0) throw new Error(`The TV packages are not right:\n  ${problems.join("\n  ")}`);
   process.stdout.write(`API root: ${apiRoot}\n${wgtFile} (unsigned)\n${ipkFile}\n`);
 }

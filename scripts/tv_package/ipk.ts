@@ -7,11 +7,15 @@ import { gunzipSync } from "node:zlib";
 
 const require = createRequire(import.meta.url);
 
-/** Packs `appDir` (holding appinfo.json) into an .ipk in `outDir`; returns the package's path. */
+/**
+ * Packs `appDir` (holding appinfo.json) into an .ipk in `outDir`; returns the package's path. Without
+ * --no-minify, ares-package runs every script through its own older minifier, and the package would hold
+ * JavaScript other than the build's.
+ */
 export function writeIpk(appDir: string, outDir: string): string {
   const before = new Set(readdirSync(outDir));
   const aresPackage = require.resolve("@webos-tools/cli/bin/ares-package.js");
-  execFileSync(process.execPath, [aresPackage, "--outdir", outDir, appDir], { stdio: "pipe" });
+  execFileSync(process.execPath, [aresPackage, "--no-minify", "--outdir", outDir, appDir], { stdio: "pipe" });
   const made = readdirSync(outDir).filter((name) => name.endsWith(".ipk") && !before.has(name));
   if (made.length !== 1) throw new Error(`ares-package made ${made.length} packages in ${outDir}`);
   return join(outDir, made[0] as string);
@@ -52,13 +56,21 @@ function tarFiles(data: Buffer): Map<string, Buffer> {
   return files;
 }
 
-/** The appinfo.json inside an .ipk, as ares-package put it there. */
-export function readIpkAppInfo(ipkFile: string): unknown {
+/** The app's files inside an .ipk, by their path inside the app's folder, as ares-package put them there. */
+export function ipkAppFiles(ipkFile: string): Map<string, Buffer> {
   const data = arMembers(readFileSync(ipkFile)).get("data.tar.gz");
   if (!data) throw new Error(`${ipkFile} has no data.tar.gz`);
+  const files = new Map<string, Buffer>();
   for (const [path, file] of tarFiles(gunzipSync(data))) {
-    if (/^(\.\/)?usr\/palm\/applications\/[^/]+\/appinfo\.json$/.test(path))
-      return JSON.parse(file.toString("utf8"));
+    const inApp = /^(?:\.\/)?usr\/palm\/applications\/[^/]+\/(.+)$/.exec(path)?.[1];
+    if (inApp) files.set(inApp, file);
   }
-  throw new Error(`${ipkFile} has no appinfo.json`);
+  return files;
+}
+
+/** The appinfo.json inside an .ipk. */
+export function readIpkAppInfo(ipkFile: string): unknown {
+  const appInfo = ipkAppFiles(ipkFile).get("appinfo.json");
+  if (!appInfo) throw new Error(`${ipkFile} has no appinfo.json`);
+  return JSON.parse(appInfo.toString("utf8"));
 }

@@ -5,10 +5,9 @@ import type { TvAppIdentity } from "./app_identity.ts";
 export const tizenPrivileges = [
   // Requests to the service and the streams.
   "http://tizen.org/privilege/internet",
-  // tizen.tvinputdevice.registerKey for the media, channel, digit and Exit keys.
+  // tizen.tvinputdevice.registerKey for the media, channel and digit keys. (webapis.appcommon, which
+  // switches the screen saver, asks for no privilege.)
   "http://tizen.org/privilege/tv.inputdevice",
-  // tizen.power keeps the screen on while a picture moves.
-  "http://tizen.org/privilege/power",
 ] as const;
 
 /** The oldest Tizen the app runs on: 5.5, the first with Chromium 69. */

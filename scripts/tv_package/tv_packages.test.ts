@@ -6,21 +6,25 @@ import { tvAppIdentity, tvVersion } from "./app_identity.ts";
 import { problemsOfIpk, problemsOfWgt } from "./check_packages.ts";
 import { readIpkAppInfo, writeIpk } from "./ipk.ts";
 import { tizenConfigXml, tizenIcon, tizenPrivileges } from "./tizen_config.ts";
+import { samsungWebApisScript, tizenAppFiles, tizenIndexHtml } from "./tizen_page.ts";
 import { webOSAppInfo } from "./webos_appinfo.ts";
 import { filesUnder, readWgtText, wgtEntryNames, writeWgt } from "./wgt.ts";
 
 const work = mkdtempSync(join(tmpdir(), "mirvo-tv-package-"));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** A built app of three files, as the TV build lays them out. */
+// Spaces and a comment that any minifier would take out.
+const builtScript = "// The page's title.\ndocument.title = 'Mirvo TV';\n";
+
+/** A built app of a page, a script and the icons, as the TV build lays them out. */
 function fixtureApp(): string {
   const dir = join(work, "app");
   mkdirSync(join(dir, "assets/images"), { recursive: true });
   writeFileSync(
     join(dir, "index.html"),
-    '<!doctype html><script type="module" src="./assets/index.js"></script>',
+    '<!doctype html><head><script type="module" src="./assets/index.js"></script></head>',
   );
-  writeFileSync(join(dir, "assets/index.js"), "document.title = 'Mirvo TV';");
+  writeFileSync(join(dir, "assets/index.js"), builtScript);
   for (const icon of [tizenIcon, "assets/images/tv_icon_80.png", "assets/images/tv_icon_130.png"]) {
     writeFileSync(join(dir, icon), "png");
   }
@@ -47,10 +51,11 @@ describe("tvVersion", () => {
 describe("the Tizen package", () => {
   const app = tvAppIdentity("1.2.3");
   const appDir = fixtureApp();
+  const built = filesUnder(appDir);
   const wgt = join(work, "Mirvo.wgt");
-  writeWgt(filesUnder(appDir), { "config.xml": tizenConfigXml(app) }, wgt);
+  writeWgt(tizenAppFiles(built), { "config.xml": tizenConfigXml(app) }, wgt);
 
-  it("is a zip of the app's files with config.xml at its root", () => {
+  it("is a zip of the app's files with config.xml at its root, its page loading webapis.js first", () => {
     expect(wgtEntryNames(wgt).sort()).toEqual(
       [
         "config.xml",
@@ -61,7 +66,14 @@ describe("the Tizen package", () => {
         "assets/images/tv_icon_130.png",
       ].sort(),
     );
-    expect(readWgtText(wgt, "assets/index.js")).toBe("document.title = 'Mirvo TV';");
+    expect(readWgtText(wgt, "assets/index.js")).toBe(builtScript);
+    const page = readWgtText(wgt, "index.html");
+    expect(page.indexOf(samsungWebApisScript)).toBeGreaterThan(0);
+    expect(page.indexOf(samsungWebApisScript)).toBeLessThan(page.indexOf("./assets/index.js"));
+  });
+
+  it("refuses a built page with no script to put webapis.js before", () => {
+    expect(() => tizenIndexHtml("<!doctype html><p>no script</p>")).toThrow("no script");
   });
 
   it("has a config.xml that a TV reads: id, version, API version, content, TV profile, icon and privileges", () => {
@@ -82,19 +94,30 @@ describe("the Tizen package", () => {
     const privileges = [...xml.getElementsByTagName("tizen:privilege")].map((p) => p.getAttribute("name"));
     expect(privileges.sort()).toEqual([
       "http://tizen.org/privilege/internet",
-      "http://tizen.org/privilege/power",
       "http://tizen.org/privilege/tv.inputdevice",
     ]);
-    expect(problemsOfWgt(wgt, app)).toEqual([]);
+    expect(problemsOfWgt(wgt, app, built)).toEqual([]);
   });
 
-  it("is found wrong when it lacks a privilege or carries another version", () => {
+  it("is found wrong when it lacks a privilege or webapis.js, carries another version, or other scripts", () => {
     const broken = join(work, "broken.wgt");
     const config = tizenConfigXml(app).replace(`<tizen:privilege name="${tizenPrivileges[1]}"/>`, "");
-    writeWgt(filesUnder(appDir), { "config.xml": config }, broken);
-    expect(problemsOfWgt(broken, tvAppIdentity("1.2.4"))).toEqual([
+    const files = new Map(built);
+    files.set("assets/index.js", Buffer.from("document.title='Mirvo TV';"));
+    files.set("assets/extra.js", Buffer.from(""));
+    writeWgt(files, { "config.xml": config }, broken);
+    expect(problemsOfWgt(broken, tvAppIdentity("1.2.4"), built)).toEqual([
       "config.xml has the version 1.2.3, not 1.2.4",
       `config.xml lacks ${tizenPrivileges[1]}`,
+      "the .wgt's index.html does not load webapis.js",
+      "the .wgt's assets/index.js is not the tested build's",
+      "the .wgt has assets/extra.js, which the build has not",
+    ]);
+    files.delete("assets/index.js");
+    writeWgt(tizenAppFiles(files), { "config.xml": tizenConfigXml(app) }, broken);
+    expect(problemsOfWgt(broken, app, built)).toEqual([
+      "the .wgt lacks assets/index.js",
+      "the .wgt has assets/extra.js, which the build has not",
     ]);
   });
 
@@ -109,10 +132,11 @@ describe("the Tizen package", () => {
 });
 
 describe("the webOS package", () => {
-  it("is made by ares-package with the appinfo.json webOS reads", () => {
+  it("is made by ares-package with the appinfo.json webOS reads and the build's scripts unchanged", () => {
     const app = tvAppIdentity("1.2.3");
     const dir = join(work, "webos-app");
-    cpSync(fixtureApp(), dir, { recursive: true });
+    const appDir = fixtureApp();
+    cpSync(appDir, dir, { recursive: true });
     writeFileSync(join(dir, "appinfo.json"), JSON.stringify(webOSAppInfo(app)));
     const out = join(work, "ipk");
     mkdirSync(out);
@@ -130,7 +154,10 @@ describe("the webOS package", () => {
       resolution: "1920x1080",
       disableBackHistoryAPI: true,
     });
-    expect(problemsOfIpk(ipk, app)).toEqual([]);
-    expect(problemsOfIpk(ipk, tvAppIdentity("1.2.4"))[0]).toMatch(/^appinfo\.json in the \.ipk is /);
+    const built = filesUnder(appDir);
+    expect(problemsOfIpk(ipk, app, built)).toEqual([]);
+    expect(problemsOfIpk(ipk, tvAppIdentity("1.2.4"), built)[0]).toMatch(/^appinfo\.json in the \.ipk is /);
+    built.set("assets/index.js", Buffer.from("document.title='Mirvo TV';"));
+    expect(problemsOfIpk(ipk, app, built)).toEqual(["the .ipk's assets/index.js is not the tested build's"]);
   }, 60_000);
 });

@@ -41,7 +41,12 @@ export function readWgtText(wgtFile: string, name: string): string {
   return strFromU8(data);
 }
 
+/** Every file in a .wgt, by its path inside it. */
+export function wgtFiles(wgtFile: string): Map<string, Uint8Array> {
+  return new Map(Object.entries(unzipSync(readFileSync(wgtFile))));
+}
+
 /** The names of every file in a .wgt. */
 export function wgtEntryNames(wgtFile: string): string[] {
-  return Object.keys(unzipSync(readFileSync(wgtFile)));
+  return [...wgtFiles(wgtFile).keys()];
 }
