@@ -10,7 +10,7 @@ describe("ownerOf", () => {
     ["/work/app/node_modules/a/node_modules/scheduler/index.js", "scheduler"],
     ["C:\\app\\node_modules\\hls.js\\dist\\hls.mjs", "hls.js"],
     ["../../../../core-js/internals/global-this.js", "core-js"],
-    ["../../src/screens/live_tv.tsx", "(app code)"],
+    ["../../src/features/live/live_tv.tsx", "(app code)"],
     ["\0rolldown/runtime.js", "(bundler)"],
   ])("%s belongs to %s", (source, expected) => {
     expect(ownerOf(source)).toBe(expected);

@@ -1,5 +1,3 @@
-import { Check } from "./config/check.ts";
-import { LivePlayer } from "./config/live_player.ts";
 import { AuthProvider } from "./data/providers/auth.ts";
 import { LiveTvProvider } from "./data/providers/live_tv.ts";
 import { MovieProvider } from "./data/providers/movies.ts";
@@ -12,6 +10,8 @@ import { SubscriptionRepository } from "./data/repository/subscription.ts";
 import { UserRepository } from "./data/repository/user.ts";
 import { getSystemFeatures } from "./platform/device.ts";
 import { Registry } from "./platform/registry.ts";
+import { Check } from "./ui/check.ts";
+import { LivePlayer } from "./ui/live_player.ts";
 
 /** The shared objects, in their order; each is made on its first lookup, never here. */
 export function createRegistry(authRepository: AuthRepository): Registry {

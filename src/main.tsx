@@ -3,14 +3,14 @@ import "./platform/global.css";
 import "./platform/effect_timing.ts";
 import { createRoot } from "react-dom/client";
 import { createRegistry } from "./app_registry.ts";
-import { createShell, MyApp } from "./app_root.tsx";
 import { ApiService } from "./data/api_service.ts";
 import { AuthRepository } from "./data/repository/auth.ts";
+import { AppEntry } from "./features/shell/app.tsx";
+import { createShell, MyApp } from "./features/shell/app_root.tsx";
+import { watchSessionEnd } from "./features/shell/session_end_watch.tsx";
 import { setSystemBarColor } from "./platform/device.ts";
 import { applyScale } from "./platform/scale.ts";
 import { colors } from "./platform/theme.ts";
-import { AppEntry } from "./screens/app.tsx";
-import { watchSessionEnd } from "./screens/session_end_watch.tsx";
 
 function main(): void {
   applyScale();

@@ -66,6 +66,16 @@ export class PageStack extends ChangeNotifier {
     return this.entries.filter((entry) => !entry.leaving);
   }
 
+  /**
+   * Whether a full page lies over `page`: what it shows is hidden (a dialog or a sheet over it leaves it
+   * in view). A page on its way out covers nothing, so what it covered comes back as it starts to leave.
+   */
+  isCovered(page: PageHandle): boolean {
+    const live = this.live;
+    const index = live.indexOf(page as Entry);
+    return index >= 0 && live.slice(index + 1).some((entry) => entry.kind === "page");
+  }
+
   get top(): PageHandle | undefined {
     const live = this.live;
     return live[live.length - 1];

@@ -2,7 +2,7 @@
 // Up and Down move the focus one row and scroll 50 px over 500 ms with the app's own animation and step
 // rule. No framework, no video, no pictures: the least this browser and CPU take to answer a list key.
 import { animateScrollTo } from "../../../src/platform/scroll_animation.ts";
-import { stepTarget } from "../../../src/screens/components/scroll_step.ts";
+import { stepTarget } from "../../../src/ui/scroll_step.ts";
 
 const rowCount = 5_000;
 const rowHeight = 50;

@@ -1,0 +1,83 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback } from "react";
+import type { LiveTVModel } from "../../models/live_tv.ts";
+import type { FocusNodeList } from "../../platform/focus_node_list.ts";
+import type { HandlerTable } from "../../platform/intents.ts";
+import { useRangeKeepingFocus } from "../../ui/focused_range.ts";
+import type { ListScrollController } from "../../ui/list_scroll_controller.ts";
+import { type ChannelPicture, ChannelRow } from "./channel_row.tsx";
+import "./channel_list.css";
+
+/** The height of one channel row: the step by which the focus rules scroll the list. */
+export const channelRowHeight = 50;
+
+/** What a page with a channel list says when the list could not be fetched. */
+export const channelsFailedMessage = "Channels could not be loaded";
+
+export interface ChannelListProps {
+  channels: readonly LiveTVModel[];
+  /** One per channel, same order. */
+  nodes: FocusNodeList;
+  /** The id of the channel in the preview. */
+  currentId: number | undefined;
+  picture: ChannelPicture;
+  scroll: ListScrollController;
+  width: number;
+  height: number;
+  /** Both must keep their identity between draws (see ChannelRow). */
+  handlersFor: (index: number) => HandlerTable;
+  onTap: (index: number) => void;
+}
+
+/** A vertical list of channels that draws only the rows in and near its window. */
+export const ChannelList = memo(function ChannelList({
+  channels,
+  nodes,
+  currentId,
+  picture,
+  scroll,
+  width,
+  height,
+  handlersFor,
+  onTap,
+}: ChannelListProps) {
+  const getScrollElement = useCallback(() => scroll.element, [scroll]);
+  const estimateSize = useCallback(() => channelRowHeight, []);
+  const rangeExtractor = useRangeKeepingFocus(nodes);
+  const virtualizer = useVirtualizer({
+    count: channels.length,
+    getScrollElement,
+    estimateSize,
+    overscan: 3,
+    rangeExtractor,
+    // A row coming into the overscan is drawn in a task of its own rather than inside the scroll frame:
+    // the rows in view are already there, and the frame that answers a key press stays short.
+    useFlushSync: false,
+    initialRect: { width, height },
+  });
+
+  return (
+    <div ref={scroll.attach} className="channel-list" style={{ width, height }}>
+      <div className="channel-list-content" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const channel = channels[item.index];
+          const node = nodes.at(item.index);
+          if (!channel || !node) return null;
+          return (
+            <ChannelRow
+              key={item.key}
+              index={item.index}
+              channel={channel}
+              node={node}
+              isCurrent={channel.id === currentId}
+              picture={picture}
+              top={item.start}
+              handlersFor={handlersFor}
+              onTap={onTap}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+});

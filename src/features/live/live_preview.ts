@@ -1,0 +1,139 @@
+import type { LiveTVModel } from "../../models/live_tv.ts";
+import type { VideoController } from "../../platform/video/video_controller.ts";
+import { drawnPartOf } from "../../ui/stream_controller.ts";
+
+/** What a preview needs of a video controller. */
+export type PreviewVideo = Pick<
+  VideoController,
+  | "value"
+  | "initialize"
+  | "play"
+  | "suspend"
+  | "resume"
+  | "retry"
+  | "setVolume"
+  | "addListener"
+  | "removeListener"
+  | "dispose"
+>;
+
+export interface LivePreviewOptions<V extends PreviewVideo> {
+  /** Opens a new controller on a stream address. */
+  open: (address: string) => V;
+  /** Whether a screen covers the page now; a covered preview loads nothing. */
+  isCovered: () => boolean;
+  /** Asks the page to draw again. */
+  redraw: () => void;
+  /**
+   * Draws the page again before returning. The ready stream's picture then joins the page in the same
+   * task, instead of after a scheduled draw that on a TV can come a frame or two later.
+   */
+  redrawNow: () => void;
+}
+
+/**
+ * A page's live preview: the channel shown and the one controller that plays it. Switching disposes the
+ * previous controller before the next one opens, and once closed the preview opens nothing any more.
+ */
+export class LivePreview<V extends PreviewVideo = VideoController> {
+  private playing: LiveTVModel | undefined;
+  private current: V | undefined;
+  private isBuffering = false;
+  private shown = "";
+  private closed = false;
+  private readonly listener = () => this.onValue();
+
+  constructor(private readonly options: LivePreviewOptions<V>) {}
+
+  get currentPlaying(): LiveTVModel | undefined {
+    return this.playing;
+  }
+
+  get controller(): V | undefined {
+    return this.current;
+  }
+
+  get buffering(): boolean {
+    return this.isBuffering;
+  }
+
+  /** Whether the channel shown has failed; select then tries it again. */
+  get failed(): boolean {
+    return this.current?.value.error != null;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Shows a channel: the stream shown so far is closed, the channel's is opened (again, if it is the same). */
+  switchTo(channel: LiveTVModel, { fullVolume }: { fullVolume: boolean }): void {
+    if (this.closed) return;
+    this.release();
+    this.playing = channel;
+    const controller = this.options.open(channel.streamUrl);
+    this.current = controller;
+    this.shown = drawnPartOf(controller.value);
+    void controller.initialize().then((ready) => {
+      if (!ready || this.current !== controller) return;
+      this.options.redrawNow();
+      // A screen opened meanwhile keeps the new stream paused until it closes.
+      if (!this.options.isCovered()) void controller.play();
+    });
+    if (fullVolume) controller.setVolume(1);
+    controller.addListener(this.listener);
+    this.options.redraw();
+  }
+
+  /**
+   * Plays the preview while nothing covers the page. A covered preview is suspended rather than paused:
+   * a live stream paused goes on loading, and the screen over it (the same channel in full screen,
+   * often) needs the network and the decoder. Uncovered, it opens again at the live edge.
+   */
+  applyCoverRule(covered: boolean): void {
+    const controller = this.current;
+    if (!controller) return;
+    if (covered) {
+      controller.suspend();
+      return;
+    }
+    controller.resume();
+    if (!controller.value.isPlaying) void controller.play();
+  }
+
+  /** Opens the failed channel again; false (and nothing done) when it has not failed. */
+  retry(): boolean {
+    const controller = this.current;
+    if (!controller?.value.error) return false;
+    controller.retry();
+    if (!this.options.isCovered()) void controller.play();
+    return true;
+  }
+
+  /** The page is closing: the controller goes and nothing opens after this. */
+  close(): void {
+    this.closed = true;
+    this.release();
+  }
+
+  private release(): void {
+    const controller = this.current;
+    this.current = undefined;
+    this.isBuffering = false;
+    this.shown = "";
+    if (!controller) return;
+    controller.removeListener(this.listener);
+    controller.dispose();
+  }
+
+  /** Redraws the page only when something it shows changed: not on every tick of the position. */
+  private onValue(): void {
+    const value = this.current?.value;
+    if (!value) return;
+    this.isBuffering = value.isBuffering;
+    const shown = drawnPartOf(value);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.options.redraw();
+  }
+}

@@ -1,0 +1,165 @@
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { LoadingOverlayHost, loadingOverlay } from "../../platform/loading_overlay.tsx";
+import { Navigator } from "../../platform/navigator.tsx";
+import { createShell } from "./app_root.tsx";
+
+const exits = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../platform/app_exit.ts", () => ({
+  leaveApp: () => {
+    exits.count += 1;
+  },
+}));
+
+let mounted: { root: Root; container: HTMLElement; stop: () => void } | undefined;
+afterEach(() => {
+  mounted?.stop();
+  mounted?.root.unmount();
+  mounted?.container.remove();
+  mounted = undefined;
+  loadingOverlay.hide();
+  exits.count = 0;
+  pageClicks.mockClear();
+});
+
+const pageClicks = vi.fn();
+
+function start(onTv: boolean) {
+  const { stack, stop } = createShell(
+    () => (
+      <div>
+        <button type="button" onClick={pageClicks}>
+          menu
+        </button>
+        <button type="button" data-name="page-control" onClick={pageClicks}>
+          page
+        </button>
+      </div>
+    ),
+    onTv,
+  );
+  const container = document.createElement("div");
+  container.style.cssText = "position:relative;width:960px;height:540px";
+  document.body.append(container);
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <>
+        <Navigator stack={stack} />
+        <LoadingOverlayHost />
+      </>,
+    ),
+  );
+  mounted = { root, container, stop };
+  return stack;
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const dialog = () => document.querySelector("[role=alertdialog]");
+const focusedText = () => document.activeElement?.textContent;
+
+function pressExitKey(): KeyboardEvent {
+  const event = new KeyboardEvent("keydown", { key: "Exit", bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+}
+
+describe("back on the first page of a TV", () => {
+  it("asks with Cancel focused; back closes the question and focus goes back where it was", async () => {
+    const stack = start(true);
+    await frame();
+    (document.querySelector("[data-name=page-control]") as HTMLElement).focus();
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain("Do you want to exit Mirvo TV?"));
+    await vi.waitFor(() => expect(focusedText()).toBe("Cancel"));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
+    expect(focusedText()).toBe("page");
+    expect(exits.count).toBe(0);
+  });
+
+  it.each([
+    { button: "Cancel", keys: "{Enter}", left: 0 },
+    { button: "Exit", keys: "{ArrowLeft}{Enter}", left: 1 },
+  ])("$button on the question leaves the app $left times", async ({ keys, left }) => {
+    const stack = start(true);
+    await frame();
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(focusedText()).toBe("Cancel"));
+    await userEvent.keyboard(keys);
+    expect(exits.count).toBe(left);
+    if (left === 0) await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
+  });
+
+  it("leaves at once on the Exit key, over a pushed page and the loading overlay too", async () => {
+    const stack = start(true);
+    void stack.push(() => <button type="button">details</button>);
+    await frame();
+    loadingOverlay.show();
+    expect(pressExitKey().defaultPrevented).toBe(true);
+    expect(exits.count).toBe(1);
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe("back on the first page off a TV", () => {
+  it("leaves at once, and the Exit key only closes a popup as before", async () => {
+    start(false);
+    await frame();
+    pressExitKey();
+    expect(exits.count).toBe(0);
+    await userEvent.keyboard("{Escape}");
+    expect(exits.count).toBe(1);
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe("the network lost on a TV", () => {
+  const popup = () => document.querySelector(".network-lost-popup");
+  const goOffline = () => window.dispatchEvent(new Event("offline"));
+  const goOnline = () => window.dispatchEvent(new Event("online"));
+
+  it("shows one popup that keeps the keys from the page and closes by itself when the network returns", async () => {
+    const stack = start(true);
+    await frame();
+    (document.querySelector("[data-name=page-control]") as HTMLElement).focus();
+    goOffline();
+    goOffline();
+    await vi.waitFor(() => expect(document.activeElement).toBe(popup()));
+    expect(popup()?.textContent).toBe(
+      "Network connection lost. Check the connection; the app will continue when it is back.",
+    );
+    expect(stack.pages).toHaveLength(2);
+    await userEvent.keyboard("{ArrowLeft}{ArrowUp}{Enter}");
+    expect(pageClicks).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(popup());
+    goOnline();
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
+    await vi.waitFor(() => expect(focusedText()).toBe("page"));
+  });
+
+  it("closes on back without leaving the page under it, and comes back with the next loss", async () => {
+    const stack = start(true);
+    await frame();
+    goOffline();
+    await vi.waitFor(() => expect(document.activeElement).toBe(popup()));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
+    expect(exits.count).toBe(0);
+    expect(dialog()).toBeNull();
+    goOffline();
+    await vi.waitFor(() => expect(popup()).not.toBeNull());
+    goOnline();
+  });
+
+  it("is not shown off a TV", async () => {
+    const stack = start(false);
+    await frame();
+    goOffline();
+    await frame();
+    expect(stack.pages).toHaveLength(1);
+    goOnline();
+  });
+});

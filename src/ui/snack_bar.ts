@@ -1,0 +1,9 @@
+import { messageBars } from "../platform/message_bar.tsx";
+import type { ViewContext } from "./live_player.ts";
+
+export class SnackBarHelper {
+  /** Shows the message bar with the text, an "OK" action and a close icon, for 30 seconds. */
+  static showMsg(_context: ViewContext | undefined, message: string): void {
+    messageBars.show({ text: message, actionLabel: "OK", durationMs: 30_000 });
+  }
+}
