@@ -31,6 +31,13 @@ function focusCandidates(scopes: readonly Element[]): HTMLElement[] {
   return found;
 }
 
+/** The focusable, shown control that `target` is or lies in, inside one of the scopes; null for none. */
+export function focusableControlOf(target: Element, scopes: readonly Element[]): HTMLElement | null {
+  const control = target.closest<HTMLElement>(focusableSelector);
+  if (!control || !isShown(control)) return null;
+  return scopes.some((scope) => scope.contains(control)) ? control : null;
+}
+
 function gap(aStart: number, aEnd: number, bStart: number, bEnd: number): number {
   if (bEnd < aStart) return aStart - bEnd;
   if (bStart > aEnd) return bStart - aEnd;

@@ -8,6 +8,7 @@ import { keyMapOf } from "./key_map.tsx";
 import type { LoadingOverlay } from "./loading_overlay.tsx";
 import type { MessageBars } from "./message_bar.tsx";
 import type { PageStack } from "./page_stack.ts";
+import { followPointer } from "./pointer_focus.ts";
 import { isTextField, type RemoteKey, registerTvKeys, remoteKeyOf } from "./remote_keys.ts";
 
 export interface RemoteControlHost {
@@ -16,6 +17,8 @@ export interface RemoteControlHost {
   messageBars: MessageBars;
   /** Set on a TV, where the remote's Exit key leaves the app at once, whatever is on screen. */
   leaveOnExitKey?: () => void;
+  /** Set on a TV: its remote's pointer focuses the control it moves onto, and a click acts as select. */
+  followsPointer?: boolean;
 }
 
 const directions: Partial<Record<RemoteKey, Direction>> = {
@@ -172,9 +175,20 @@ export function installRemoteControl(host: RemoteControlHost): () => void {
   };
   window.addEventListener("keydown", onKey, true);
   window.addEventListener("popstate", onPop);
+  const stopPointer = host.followsPointer
+    ? followPointer({
+        scopes: () => focusScopes(host),
+        blocked: () => host.overlay.isShown,
+        select: (control) => {
+          const { intents, nodes } = routeOf(control, null, "select");
+          return offer(intents, nodes);
+        },
+      })
+    : () => {};
   return () => {
     window.removeEventListener("keydown", onKey, true);
     window.removeEventListener("popstate", onPop);
+    stopPointer();
     installed = false;
   };
 }

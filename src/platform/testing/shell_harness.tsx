@@ -7,11 +7,14 @@ import { Navigator } from "../navigator.tsx";
 import { PageStack } from "../page_stack.ts";
 import { installRemoteControl } from "../remote_control.ts";
 
-/** A page stack with the remote installed, drawn into the document, for tests in a real browser. */
-export function mountShell(firstPage: () => ReactNode) {
+/**
+ * A page stack with the remote installed, drawn into the document, for tests in a real browser; on a TV
+ * (`followsPointer`), with its pointer followed.
+ */
+export function mountShell(firstPage: () => ReactNode, { followsPointer = false } = {}) {
   const left: string[] = [];
   const stack = new PageStack(() => left.push("left"));
-  const stop = installRemoteControl({ stack, overlay: loadingOverlay, messageBars });
+  const stop = installRemoteControl({ stack, overlay: loadingOverlay, messageBars, followsPointer });
   stack.push(firstPage, { transition: "none" });
   const container = document.createElement("div");
   container.style.cssText = "position:relative;width:960px;height:540px";
