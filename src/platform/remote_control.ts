@@ -15,8 +15,6 @@ export interface RemoteControlHost {
   stack: PageStack;
   overlay: LoadingOverlay;
   messageBars: MessageBars;
-  /** Set on a TV, where the remote's Exit key leaves the app at once, whatever is on screen. */
-  leaveOnExitKey?: () => void;
   /** Set on a TV: its remote's pointer focuses the control it moves onto, and a click acts as select. */
   followsPointer?: boolean;
 }
@@ -103,12 +101,6 @@ function moveFocus(from: HTMLElement | null, direction: Direction, scopes: HTMLE
 function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
   const key = remoteKeyOf(event);
   if (!key) return;
-  if (key === "exit" && host.leaveOnExitKey) {
-    event.preventDefault();
-    event.stopPropagation();
-    host.leaveOnExitKey();
-    return;
-  }
   if (host.overlay.isShown) {
     // The overlay blocks the page under it, the back key included.
     event.preventDefault();

@@ -92,27 +92,37 @@ describe("back on the first page of a TV", () => {
     expect(exits.count).toBe(left);
     if (left === 0) await vi.waitFor(() => expect(stack.pages).toHaveLength(1));
   });
+});
 
-  it("leaves at once on the Exit key, over a pushed page and the loading overlay too", async () => {
-    const stack = start(true);
-    void stack.push(() => <button type="button">details</button>);
+describe("back on the first page off a TV", () => {
+  it("leaves at once", async () => {
+    start(false);
     await frame();
-    loadingOverlay.show();
-    expect(pressExitKey().defaultPrevented).toBe(true);
+    await userEvent.keyboard("{Escape}");
     expect(exits.count).toBe(1);
     expect(dialog()).toBeNull();
   });
 });
 
-describe("back on the first page off a TV", () => {
-  it("leaves at once, and the Exit key only closes a popup as before", async () => {
-    start(false);
+describe.each([
+  ["a TV", true],
+  ["a phone", false],
+])("on %s", (_where, onTv) => {
+  it("the Exit key never leaves the app: a TV's goes back to the broadcast by itself", async () => {
+    const stack = start(onTv);
+    void stack.push(() => <button type="button">details</button>);
     await frame();
-    pressExitKey();
+    expect(pressExitKey().defaultPrevented).toBe(false);
     expect(exits.count).toBe(0);
-    await userEvent.keyboard("{Escape}");
-    expect(exits.count).toBe(1);
     expect(dialog()).toBeNull();
+  });
+
+  it(`the pointer ${onTv ? "focuses" : "does not focus"} the control it moves onto`, async () => {
+    start(onTv);
+    await frame();
+    const control = document.querySelector("[data-name=page-control]") as HTMLElement;
+    await userEvent.hover(control);
+    expect(document.activeElement === control).toBe(onTv);
   });
 });
 

@@ -16,8 +16,8 @@ import { watchNetwork } from "./network_lost_popup.tsx";
 
 /**
  * Builds the page stack with its first page and starts hearing the remote. On a TV, back on the first page
- * asks before leaving, the Exit key leaves at once and a lost network is told in a popup; elsewhere back on
- * the first page leaves.
+ * asks before leaving, the remote's pointer focuses what it moves onto and a lost network is told in a
+ * popup; elsewhere back on the first page leaves.
  */
 export function createShell(
   firstPage: () => ReactNode,
@@ -28,7 +28,7 @@ export function createShell(
     stack,
     overlay: loadingOverlay,
     messageBars,
-    leaveOnExitKey: onTv ? leaveApp : undefined,
+    followsPointer: onTv,
   });
   const stopWatchingNetwork = onTv ? watchNetwork(stack, networkStatus) : () => {};
   stack.push(firstPage, { transition: "none" });
