@@ -7,7 +7,8 @@ import { fakeTvPlatform, showWebOSPointer } from "./tv_platform_fakes.ts";
 const channels = seedCatalogue("normal").channels;
 const rowLabel = (index: number) => channelRowLabel(channels, index);
 const row = (page: Page, index: number) => page.getByRole("button", { name: rowLabel(index), exact: true });
-const menuItem = (page: Page, name: string) => page.locator(".main-screen-menu").getByText(name, { exact: true });
+const menuItem = (page: Page, name: string) =>
+  page.locator(".main-screen-menu").getByText(name, { exact: true });
 
 test.beforeEach(({ service }) => service.control.reset());
 
