@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MovieIMDBModel } from "./imdb.ts";
 import { decodeJson } from "./json_decode.ts";
+import { nameLengthBound } from "./json_reader.ts";
 
 const readDetails = (text: string) => MovieIMDBModel.fromJson(decodeJson(text));
 
@@ -35,6 +36,14 @@ describe("MovieIMDBModel reader", () => {
     ],
   ])("reads %s", (text, expected) => {
     expect(readDetails(text)).toEqual(expected);
+  });
+
+  it("cuts the title and cast names longer than the bound", () => {
+    const long = "n".repeat(100_000);
+    const details = readDetails(JSON.stringify({ title: long, cast: [{ name: long }] }));
+    const cut = `${"n".repeat(nameLengthBound)}…`;
+    expect(details.title).toBe(cut);
+    expect(details.cast?.[0]?.name).toBe(cut);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { jsonInteger, jsonList, jsonObject, jsonText, orNull, readJson } from "./json_reader.ts";
+import { jsonInteger, jsonList, jsonName, jsonObject, jsonText, orNull, readJson } from "./json_reader.ts";
 
 /** One cast member. */
 export interface Cast {
@@ -23,7 +23,7 @@ export interface MovieIMDBModel {
 }
 
 const castSchema = v.pipe(
-  jsonObject({ name: orNull(jsonText) }),
+  jsonObject({ name: orNull(jsonName) }),
   v.transform((json): Cast => Object.freeze({ name: json.name })),
 );
 
@@ -31,7 +31,7 @@ const textList = orNull(jsonList(jsonText));
 
 export const movieImdbModelSchema = v.pipe(
   jsonObject({
-    title: orNull(jsonText),
+    title: orNull(jsonName),
     cast: orNull(jsonList(castSchema)),
     year: orNull(jsonInteger),
     plot: textList,

@@ -4,10 +4,19 @@ import * as v from "valibot";
 import { AppException } from "./app_exception.ts";
 import { JsonDecimal } from "./json_decode.ts";
 
+/** The text itself when it has at most `length` characters, else its first `length` and an ellipsis. */
+export function shortened(text: string, length: number): string {
+  if (text.length <= length) return text;
+  // A cut between the two halves of a surrogate pair would leave half a character.
+  const last = text.charCodeAt(length - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? length - 1 : length;
+  return `${text.slice(0, end)}…`;
+}
+
 /** Short description of a JSON value for error messages. */
 export function describeJson(value: unknown): string {
   if (value instanceof JsonDecimal) return value.source;
-  if (typeof value === "string") return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (typeof value === "string") return JSON.stringify(shortened(value, 40));
   if (Array.isArray(value)) return "an array";
   if (value === null) return "null";
   if (typeof value === "object") return "an object";
@@ -19,6 +28,19 @@ function expected(what: string) {
 }
 
 export const jsonText = v.string(expected("a text"));
+
+/**
+ * The longest channel or title name kept. The longest a screen shows is two lines of a details header,
+ * about 90 characters, and real names stay well under 200; past that a name is hostile or broken, and
+ * laying out one of 100,000 characters holds the page for seconds on every screen that draws it.
+ */
+export const nameLengthBound = 200;
+
+/** A name that is drawn: cut to `nameLengthBound` characters (and an ellipsis) when it is longer. */
+export const jsonName = v.pipe(
+  jsonText,
+  v.transform((text) => shortened(text, nameLengthBound)),
+);
 
 export const jsonBoolean = v.boolean(expected("a boolean"));
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "./json_decode.ts";
 import { objectText } from "./json_fixture.ts";
+import { nameLengthBound } from "./json_reader.ts";
 import { LiveTVModel, LiveTVModelCategory } from "./live_tv.ts";
 
 const channelJson = {
@@ -49,6 +50,13 @@ describe("LiveTVModel reader", () => {
     ["description", undefined, { description: null }],
   ])("reads %s written %s", (member, raw, expected) => {
     expect(readChannel(channelText({ [member]: raw }))).toMatchObject(expected);
+  });
+
+  it("cuts a channel name longer than the bound, and keeps one at the bound whole", () => {
+    const atBound = "n".repeat(nameLengthBound);
+    expect(readChannel(channelText({ tv_name: JSON.stringify(atBound) })).tvName).toBe(atBound);
+    const hostile = readChannel(channelText({ tv_name: JSON.stringify("n".repeat(100_000)) }));
+    expect(hostile.tvName).toBe(`${atBound}…`);
   });
 
   it.each([

@@ -1,5 +1,13 @@
 import * as v from "valibot";
-import { jsonBoolean, jsonObject, jsonText, orNull, readJson, truncatedInteger } from "./json_reader.ts";
+import {
+  jsonBoolean,
+  jsonName,
+  jsonObject,
+  jsonText,
+  orNull,
+  readJson,
+  truncatedInteger,
+} from "./json_reader.ts";
 
 /** One live channel. */
 export interface LiveTVModel {
@@ -35,7 +43,7 @@ export interface LiveTVModelJson {
 export const liveTvModelSchema = v.pipe(
   jsonObject({
     id: truncatedInteger,
-    tv_name: jsonText,
+    tv_name: jsonName,
     is_paid: jsonBoolean,
     description: orNull(jsonText),
     slug: jsonText,

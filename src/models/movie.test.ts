@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "./json_decode.ts";
 import { objectText } from "./json_fixture.ts";
+import { nameLengthBound } from "./json_reader.ts";
 import { MovieModel, MovieModelCategory } from "./movie.ts";
 
 const movieJson = {
@@ -31,6 +32,11 @@ describe("MovieModel reader", () => {
       category: 2,
     });
     expect(Object.isFrozen(movie)).toBe(true);
+  });
+
+  it("cuts a title longer than the bound", () => {
+    const movie = readMovie({ title: JSON.stringify("t".repeat(100_000)) });
+    expect(movie.title).toBe(`${"t".repeat(nameLengthBound)}…`);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { jsonBoolean, jsonInteger, jsonObject, jsonText, readJson } from "./json_reader.ts";
+import { jsonBoolean, jsonInteger, jsonName, jsonObject, jsonText, readJson } from "./json_reader.ts";
 
 /** One movie of the catalogue. */
 export interface MovieModel {
@@ -17,7 +17,7 @@ export interface MovieModel {
 export const movieModelSchema = v.pipe(
   jsonObject({
     id: jsonInteger,
-    title: jsonText,
+    title: jsonName,
     imdb_id: jsonText,
     poster: jsonText,
     is_featured: jsonBoolean,

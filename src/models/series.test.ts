@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "./json_decode.ts";
 import { objectText } from "./json_fixture.ts";
+import { nameLengthBound } from "./json_reader.ts";
 import { SeriesModel } from "./series.ts";
 
 const episodeJson = {
@@ -69,6 +70,20 @@ describe("SeriesModel reader", () => {
     });
     expect(Object.isFrozen(series.seasons)).toBe(true);
     expect(Object.isFrozen(series.seasons[0]?.episodes[0])).toBe(true);
+  });
+
+  it("cuts series and episode titles longer than the bound", () => {
+    const long = "t".repeat(100_000);
+    const series = readSeries(
+      JSON.stringify({
+        ...seriesJson,
+        title: long,
+        seasons: [{ ...seasonJson, episodes: [{ ...episodeJson, title: long }] }],
+      }),
+    );
+    const cut = `${"t".repeat(nameLengthBound)}…`;
+    expect(series.title).toBe(cut);
+    expect(series.seasons[0]?.episodes[0]?.title).toBe(cut);
   });
 
   it("reads an empty seasons array as no seasons", () => {

@@ -1,5 +1,13 @@
 import * as v from "valibot";
-import { jsonBoolean, jsonInteger, jsonList, jsonObject, jsonText, readJson } from "./json_reader.ts";
+import {
+  jsonBoolean,
+  jsonInteger,
+  jsonList,
+  jsonName,
+  jsonObject,
+  jsonText,
+  readJson,
+} from "./json_reader.ts";
 
 /** One episode of a season. */
 export interface Episode {
@@ -41,7 +49,7 @@ const episodeSchema = v.pipe(
   jsonObject({
     id: jsonInteger,
     episode_number: jsonInteger,
-    title: jsonText,
+    title: jsonName,
     release_date: jsonText,
     stream_url: jsonText,
     season: jsonInteger,
@@ -84,7 +92,7 @@ const seasonSchema = v.pipe(
 export const seriesModelSchema = v.pipe(
   jsonObject({
     id: jsonInteger,
-    title: jsonText,
+    title: jsonName,
     release_date: jsonText,
     imdb_id: jsonText,
     poster: jsonText,
