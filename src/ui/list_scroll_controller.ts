@@ -2,6 +2,9 @@ import { animateScrollTo, type ScrollAxis, scrollTargetOf } from "../platform/sc
 import { stepTarget } from "./scroll_step.ts";
 
 /** The scroll position of a list of fixed-size items, driven by the focus rules of its page. */
+/** How far one Up or Down (or Left or Right) press scrolls a list, in pixels. */
+export const listKeyStep = 50;
+
 export class ListScrollController {
   element: HTMLElement | null = null;
 

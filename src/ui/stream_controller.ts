@@ -13,6 +13,60 @@ export function drawnPartOf(value: VideoValue): string {
   return [value.isInitialized, value.isBuffering, value.hasVideo, value.errorDescription].join("|");
 }
 
+/** What a stream's life cycle needs of its video controller. */
+export type SessionVideo = Pick<
+  VideoController,
+  "value" | "initialize" | "play" | "addListener" | "removeListener" | "dispose"
+>;
+
+export interface StreamSessionHooks<V extends SessionVideo> {
+  /** Every change of the stream's value, the position's ticks included. */
+  onValue?: (value: VideoValue) => void;
+  /** What a player draws of the stream changed: ready, buffering, failed, sound only. */
+  onDrawnChange: () => void;
+  /** The stream is ready, before it plays; false keeps it from playing (a covered preview). */
+  onReady?: (video: V) => boolean;
+}
+
+/**
+ * One stream's life, the same for every player: the controller is listened to from the start, opened,
+ * played once it is ready, and on `dispose` stops being listened to and is released. Nothing of it acts
+ * after `dispose`, whenever its answers come back.
+ */
+export class StreamSession<V extends SessionVideo> {
+  private drawn: string;
+  private disposed = false;
+  private readonly listener = () => {
+    const value = this.video.value;
+    this.hooks.onValue?.(value);
+    const drawn = drawnPartOf(value);
+    if (drawn === this.drawn) return;
+    this.drawn = drawn;
+    this.hooks.onDrawnChange();
+  };
+
+  constructor(
+    readonly video: V,
+    private readonly hooks: StreamSessionHooks<V>,
+  ) {
+    this.drawn = drawnPartOf(video.value);
+    video.addListener(this.listener);
+    void video.initialize().then((ready) => {
+      // Not ready: it failed (the listener has heard why) or the session ended meanwhile.
+      if (!ready || this.disposed) return;
+      if (hooks.onReady?.(video) === false) return;
+      void video.play();
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.video.removeListener(this.listener);
+    this.video.dispose();
+  }
+}
+
 /**
  * A full-screen player's own controller for `url`: opened when the page starts, played once it is ready,
  * and disposed with the page. The page is drawn again whenever what it shows of the stream changes
@@ -34,28 +88,17 @@ export function useStreamController(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation reopens the same address.
   useEffect(() => {
-    const opened = openStream(url);
-    let drawn = drawnPartOf(opened.value);
-    const listener = () => {
-      latestOnChange.current?.(opened.value);
-      const next = drawnPartOf(opened.value);
-      if (next === drawn) return;
-      drawn = next;
-      redraw();
-    };
-    opened.addListener(listener);
-    setController(opened);
-    void opened.initialize().then((ready) => {
-      // Not ready: it failed (the listener has heard why) or the page closed meanwhile.
-      if (!ready) return;
-      if (startPosition.current > 0) opened.seekTo(startPosition.current);
-      redraw();
-      void opened.play();
+    const session = new StreamSession(openStream(url), {
+      onValue: (value) => latestOnChange.current?.(value),
+      onDrawnChange: redraw,
+      onReady: (video) => {
+        if (startPosition.current > 0) video.seekTo(startPosition.current);
+        redraw();
+        return true;
+      },
     });
-    return () => {
-      opened.removeListener(listener);
-      opened.dispose();
-    };
+    setController(session.video);
+    return () => session.dispose();
   }, [url, generation]);
 
   return controller;

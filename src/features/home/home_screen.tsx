@@ -18,6 +18,7 @@ import { afterNextFrame, useAfterFirstFrame } from "../../platform/post_frame.ts
 import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { animateScrollBy, animateScrollTo } from "../../platform/scroll_animation.ts";
+import { tapTargets } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
 import { loadingAnimation } from "../../platform/views/animation_assets.ts";
 import { CircularSpinner } from "../../platform/views/circular_spinner.tsx";
@@ -27,7 +28,7 @@ import { NetworkImage } from "../../platform/views/network_image.tsx";
 import { backToMenu } from "../../ui/back_to_menu.ts";
 import { focusEntry } from "../../ui/focus_entry.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
-import { ListScrollController } from "../../ui/list_scroll_controller.ts";
+import { ListScrollController, listKeyStep } from "../../ui/list_scroll_controller.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { LoadFailure } from "../../ui/load_failure.tsx";
 import { usePortraitPageWidth } from "../../ui/portrait.ts";
@@ -42,16 +43,12 @@ import { MovieRow, movieTileExtent } from "./movie_row.tsx";
 import { useLatestMovies } from "./use_latest_movies.ts";
 import "./home_screen.css";
 
-// Whatever a tap lands in here is that control's to handle.
-const tapTargets = "button, a[href], input, textarea, select, [tabindex], [role='button']";
-
 const bandHeight = 300;
 const boxHeight = 280;
 const movieRowHeight = 250;
 // The page's own scroll offsets: the movie row in view, and the top.
 const movieRowOffset = 300;
 const pageScrollMs = 500;
-const listStep = 50;
 const listStepMs = 10;
 
 /** The first page: a live preview beside the channel list, and the latest movies under it. */
@@ -77,14 +74,11 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const {
     preview,
     channels,
+    list,
     loaded: channelsLoaded,
     noChannels,
     channelsFailed,
     retryChannels,
-    channelNodes,
-    channelScroll,
-    channelHandlers,
-    onChannelTap,
     focusFirstChannel,
     showEndedOn,
   } = useChannelsBesidePreview({
@@ -178,8 +172,8 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
 
   const movieHandlers = useCallback(
     (index: number): HandlerTable => ({
-      [LeftIntent]: () => actions.current.moveInMovies(index - 1, -listStep),
-      [RightIntent]: () => actions.current.moveInMovies(index + 1, listStep),
+      [LeftIntent]: () => actions.current.moveInMovies(index - 1, -listKeyStep),
+      [RightIntent]: () => actions.current.moveInMovies(index + 1, listKeyStep),
       [UpIntent]: () => actions.current.backToPreview(),
       [EnterIntent]: () => actions.current.openMovie(index),
     }),
@@ -235,15 +229,11 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
                 />
               ) : channelsLoaded ? (
                 <ChannelList
-                  channels={channels}
-                  nodes={channelNodes}
+                  {...list}
                   currentId={currentPlaying?.id}
                   picture="thumbnailUrl"
-                  scroll={channelScroll}
                   width={listWidth}
                   height={boxHeight}
-                  handlersFor={channelHandlers}
-                  onTap={onChannelTap}
                 />
               ) : (
                 <div className="home-screen-channels-loading">

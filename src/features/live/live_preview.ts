@@ -1,6 +1,6 @@
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { VideoController } from "../../platform/video/video_controller.ts";
-import { drawnPartOf } from "../../ui/stream_controller.ts";
+import { StreamSession } from "../../ui/stream_controller.ts";
 
 /** What a preview needs of a video controller. */
 export type PreviewVideo = Pick<
@@ -37,11 +37,9 @@ export interface LivePreviewOptions<V extends PreviewVideo> {
  */
 export class LivePreview<V extends PreviewVideo = VideoController> {
   private playing: LiveTVModel | undefined;
-  private current: V | undefined;
+  private session: StreamSession<V> | undefined;
   private isBuffering = false;
-  private shown = "";
   private closed = false;
-  private readonly listener = () => this.onValue();
 
   constructor(private readonly options: LivePreviewOptions<V>) {}
 
@@ -50,7 +48,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
   }
 
   get controller(): V | undefined {
-    return this.current;
+    return this.session?.video;
   }
 
   get buffering(): boolean {
@@ -59,7 +57,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
 
   /** Whether the channel shown has failed; select then tries it again. */
   get failed(): boolean {
-    return this.current?.value.error != null;
+    return this.session?.video.value.error != null;
   }
 
   get isClosed(): boolean {
@@ -71,17 +69,20 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     if (this.closed) return;
     this.release();
     this.playing = channel;
-    const controller = this.options.open(channel.streamUrl);
-    this.current = controller;
-    this.shown = drawnPartOf(controller.value);
-    void controller.initialize().then((ready) => {
-      if (!ready || this.current !== controller) return;
-      this.options.redrawNow();
-      // A screen opened meanwhile keeps the new stream paused until it closes.
-      if (!this.options.isCovered()) void controller.play();
+    const session = new StreamSession(this.options.open(channel.streamUrl), {
+      onValue: (value) => {
+        this.isBuffering = value.isBuffering;
+      },
+      // Only when something the page shows changed: not on every tick of the position.
+      onDrawnChange: () => this.options.redraw(),
+      onReady: () => {
+        this.options.redrawNow();
+        // A screen opened meanwhile keeps the new stream paused until it closes.
+        return !this.options.isCovered();
+      },
     });
-    if (fullVolume) controller.setVolume(1);
-    controller.addListener(this.listener);
+    this.session = session;
+    if (fullVolume) session.video.setVolume(1);
     this.options.redraw();
   }
 
@@ -91,7 +92,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
    * often) needs the network and the decoder. Uncovered, it opens again at the live edge.
    */
   applyCoverRule(covered: boolean): void {
-    const controller = this.current;
+    const controller = this.controller;
     if (!controller) return;
     if (covered) {
       controller.suspend();
@@ -103,7 +104,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
 
   /** Opens the failed channel again; false (and nothing done) when it has not failed. */
   retry(): boolean {
-    const controller = this.current;
+    const controller = this.controller;
     if (!controller?.value.error) return false;
     controller.retry();
     if (!this.options.isCovered()) void controller.play();
@@ -117,23 +118,8 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
   }
 
   private release(): void {
-    const controller = this.current;
-    this.current = undefined;
+    this.session?.dispose();
+    this.session = undefined;
     this.isBuffering = false;
-    this.shown = "";
-    if (!controller) return;
-    controller.removeListener(this.listener);
-    controller.dispose();
-  }
-
-  /** Redraws the page only when something it shows changed: not on every tick of the position. */
-  private onValue(): void {
-    const value = this.current?.value;
-    if (!value) return;
-    this.isBuffering = value.isBuffering;
-    const shown = drawnPartOf(value);
-    if (shown === this.shown) return;
-    this.shown = shown;
-    this.options.redraw();
   }
 }

@@ -42,14 +42,11 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const {
     preview,
     channels,
+    list,
     loaded,
     noChannels,
     channelsFailed,
     retryChannels,
-    channelNodes,
-    channelScroll,
-    channelHandlers,
-    onChannelTap,
     focusFirstChannel,
     showEndedOn,
   } = useChannelsBesidePreview({
@@ -115,15 +112,11 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   return (
     <div className="live-tv">
       <ChannelList
-        channels={channels}
-        nodes={channelNodes}
+        {...list}
         currentId={currentPlaying?.id}
         picture="posterUrl"
-        scroll={channelScroll}
         width={listWidth}
         height={listHeight}
-        handlersFor={channelHandlers}
-        onTap={onChannelTap}
       />
       <div className="live-tv-column">
         <LivePreviewFrame

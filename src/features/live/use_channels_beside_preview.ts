@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import { useLazyFocusNodes } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
@@ -16,15 +16,13 @@ import { afterNextFrame } from "../../platform/post_frame.ts";
 import { useRead } from "../../platform/registry_hooks.tsx";
 import { streamPrefetch } from "../../platform/video/stream_prefetch.ts";
 import { focusEntry } from "../../ui/focus_entry.ts";
-import { ListScrollController } from "../../ui/list_scroll_controller.ts";
+import { ListScrollController, listKeyStep } from "../../ui/list_scroll_controller.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { useLatest } from "../../ui/use_latest.ts";
-import { channelRowHeight } from "./channel_list.tsx";
+import { type ChannelListProps, channelRowHeight } from "./channel_list.tsx";
 import type { LivePreview } from "./live_preview.ts";
 import { useChannelStartup } from "./use_channel_startup.ts";
 import { useLivePreview } from "./use_live_preview.ts";
-
-const listStep = 50;
 
 export interface ChannelsBesidePreviewOptions {
   /** What Left and Right do on a row: where this page puts its preview and its menu. */
@@ -41,20 +39,23 @@ export interface ChannelsBesidePreviewOptions {
   failureEntry?: FocusNode;
 }
 
+/** What the hook gives the channel list: its rows, their nodes, keys, taps and scroll. */
+export type ChannelListSource = Pick<
+  ChannelListProps,
+  "channels" | "nodes" | "scroll" | "handlersFor" | "onTap"
+>;
+
 export interface ChannelsBesidePreview {
   preview: LivePreview;
   channels: readonly LiveTVModel[];
+  /** Spread into the page's `ChannelList`, which adds where and how it is drawn. */
+  list: ChannelListSource;
   /** True once the channel fetch and then the category fetch have ended. */
   loaded: boolean;
   noChannels: boolean;
   /** The channels could not be loaded; `retryChannels` fetches them again. */
   channelsFailed: boolean;
   retryChannels: () => void;
-  channelNodes: FocusNodeList;
-  channelScroll: ListScrollController;
-  /** The rows' handler tables; keeps its identity, as the list needs. */
-  channelHandlers: (index: number) => HandlerTable;
-  onChannelTap: (index: number) => void;
   /** Focus to the first row, the list scrolled back to the top in `scrollMs`. */
   focusFirstChannel: (scrollMs: number) => void;
   /**
@@ -135,8 +136,8 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
   const channelHandlers = useCallback(
     (index: number): HandlerTable => {
       const table: HandlerTable = {
-        [UpIntent]: () => actions.current.moveTo(index - 1, -listStep),
-        [DownIntent]: () => actions.current.moveTo(index + 1, listStep),
+        [UpIntent]: () => actions.current.moveTo(index - 1, -listKeyStep),
+        [DownIntent]: () => actions.current.moveTo(index + 1, listKeyStep),
         [EnterIntent]: () => actions.current.switchTo(index, true),
       };
       if (hasLeft) table[LeftIntent] = () => latestOptions.current.rowSides.left?.();
@@ -156,17 +157,26 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
 
   const showEndedOn = useCallback((channel: LiveTVModel) => actions.current.showEndedOn(channel), [actions]);
 
+  // The rows' handler tables and the tap keep their identity, as the memoised list needs.
+  const list = useMemo(
+    () => ({
+      channels,
+      nodes: channelNodes,
+      scroll: channelScroll,
+      handlersFor: channelHandlers,
+      onTap: onChannelTap,
+    }),
+    [channels, channelNodes, channelScroll, channelHandlers, onChannelTap],
+  );
+
   return {
     preview,
     channels,
+    list,
     loaded,
     noChannels,
     channelsFailed,
     retryChannels,
-    channelNodes,
-    channelScroll,
-    channelHandlers,
-    onChannelTap,
     focusFirstChannel,
     showEndedOn,
   };

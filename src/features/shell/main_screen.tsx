@@ -12,6 +12,7 @@ import { usePage, usePageStack } from "../../platform/page_context.ts";
 import { useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
+import { tapTargets } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
 import {
   exploreIcon,
@@ -38,9 +39,6 @@ import "./main_screen.css";
 import { logoPicture } from "../../ui/app_pictures.ts";
 
 type PageView = (props: { menuNode: FocusNode }) => ReactNode;
-
-// Whatever a tap on one of these lands in is the page's own to handle.
-const tapTargets = "button, a[href], input, textarea, select, [tabindex], [role='button']";
 
 interface MenuEntry {
   label: string;
