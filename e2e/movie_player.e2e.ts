@@ -143,3 +143,28 @@ test("back from the question plays nothing; a title watched to the end plays at 
   await expect(player(page)).toBeVisible();
   await expect(resumeDialog(page)).toHaveCount(0);
 });
+
+test("a stored point past the title's end is not offered: the title plays from the start", async ({
+  page,
+  service,
+}) => {
+  await openLongMovie(page, service.url);
+  await page.keyboard.press("Enter");
+  await playFrom(page, 0.5);
+  for (let i = 0; i < 7; i += 1) await mediaKey(page, "MediaFastForward");
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(70);
+  await leavePlayer(page);
+  // The point the app kept, moved some three thousand years into the title.
+  await page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem("resumePositions") ?? "[]") as string[];
+    localStorage.setItem(
+      "resumePositions",
+      JSON.stringify(kept.map((entry) => entry.replace(/^\d+/, "99999999999"))),
+    );
+  });
+
+  await page.keyboard.press("Enter");
+  await playFrom(page, 0.5);
+  await expect(resumeDialog(page)).toHaveCount(0);
+  expect(await videoTime(page)).toBeLessThan(30);
+});

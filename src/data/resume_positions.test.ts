@@ -38,7 +38,7 @@ describe("resume positions", () => {
     expect(await readResumePosition("/a.m3u8")).toBe(800);
     expect(await readResumePosition("/b.m3u8")).toBe(120);
     expect(await readResumePosition("/c.m3u8")).toBeNull();
-    expect(stored()).toEqual(["800 /a.m3u8", "120 /b.m3u8"]);
+    expect(stored()).toEqual(["800/3000 /a.m3u8", "120/3000 /b.m3u8"]);
   });
 
   it.each([
@@ -62,13 +62,27 @@ describe("resume positions", () => {
     { what: "not JSON", raw: "[oops" },
     { what: "not a list", raw: '{"a": 1}' },
     { what: "an entry without a position", raw: '["/a.m3u8"]' },
-    { what: "an entry with a negative position", raw: '["-5 /a.m3u8"]' },
+    { what: "an entry with a negative position", raw: '["-5/3000 /a.m3u8"]' },
+    { what: "an entry without the running time", raw: '["99999999999 /a.m3u8"]' },
   ])("drops a stored list that is $what, and stores afresh after", async ({ raw }) => {
     localStorage.setItem(key, raw);
     expect(await readResumePosition("/a.m3u8")).toBeNull();
     expect(localStorage.getItem(key)).toBeNull();
     await rememberLeavingAt("/b.m3u8", 300, 3000);
-    expect(stored()).toEqual(["300 /b.m3u8"]);
+    expect(stored()).toEqual(["300/3000 /b.m3u8"]);
+  });
+
+  it.each([
+    { what: "past its title's end", entry: "99999999999/5400 /a.m3u8" },
+    { what: "in its title's last twentieth", entry: "5200/5400 /a.m3u8" },
+    { what: "in its title's first minute", entry: "30/5400 /a.m3u8" },
+    { what: "of a title without a running time", entry: "300/0 /a.m3u8" },
+  ])("drops a stored point $what and keeps the others", async ({ entry }) => {
+    localStorage.setItem(key, JSON.stringify([entry, "300/3000 /b.m3u8"]));
+    expect(await readResumePosition("/a.m3u8")).toBeNull();
+    expect(await readResumePosition("/b.m3u8")).toBe(300);
+    await rememberLeavingAt("/c.m3u8", 400, 3000);
+    expect(stored()).toEqual(["400/3000 /c.m3u8", "300/3000 /b.m3u8"]);
   });
 
   it("an address with spaces survives the round trip", async () => {

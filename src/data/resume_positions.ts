@@ -1,6 +1,8 @@
 // Where a viewer left each movie or episode, kept on the device under `resumePositions`: a list of
-// "<seconds> <stream address>" texts, most recent first, at most `maxResumePositions` of them. A list
-// that cannot be read is dropped whole (a resume point is a convenience, never a reason to fail).
+// "<seconds>/<running time in seconds> <stream address>" texts, most recent first, at most
+// `maxResumePositions` of them. A list that cannot be read is dropped whole (a resume point is a
+// convenience, never a reason to fail); so is one kept before the running time was, which cannot say
+// whether its point lies inside the title. A point that is not inside its title is dropped alone.
 import { debugLog } from "../platform/debug_log.ts";
 import { Preferences } from "../platform/preferences.ts";
 
@@ -13,22 +15,25 @@ const watchedShare = 0.95;
 
 interface ResumeEntry {
   readonly seconds: number;
+  /** The title's running time when the viewer left it. */
+  readonly duration: number;
   readonly url: string;
 }
 
-const entryPattern = /^(\d+(?:\.\d+)?) (\S.*)$/;
+const entryPattern = /^(\d+(?:\.\d+)?)\/(\d+(?:\.\d+)?) (\S.*)$/;
 
 function readEntries(stored: readonly string[]): ResumeEntry[] | null {
   const entries: ResumeEntry[] = [];
   for (const text of stored) {
     const match = entryPattern.exec(text);
-    if (!match?.[1] || !match[2]) return null;
-    entries.push({ seconds: Number(match[1]), url: match[2] });
+    if (!match?.[1] || !match[2] || !match[3]) return null;
+    entries.push({ seconds: Number(match[1]), duration: Number(match[2]), url: match[3] });
   }
   return entries;
 }
 
-const writeEntry = ({ seconds, url }: ResumeEntry) => `${Math.floor(seconds)} ${url}`;
+const writeEntry = ({ seconds, duration, url }: ResumeEntry) =>
+  `${Math.floor(seconds)}/${Math.floor(duration)} ${url}`;
 
 /** The position worth offering next time for a viewer who leaves at `position` of `duration`, or null. */
 export function positionToKeep(position: number, duration: number): number | null {
@@ -46,7 +51,11 @@ async function load(preferences: Preferences): Promise<ResumeEntry[]> {
     return [];
   }
   const entries = stored === null ? [] : readEntries(stored);
-  if (entries) return entries;
+  if (entries) {
+    const inside = entries.filter((entry) => positionToKeep(entry.seconds, entry.duration) !== null);
+    if (inside.length < entries.length) debugLog("Resume positions outside their title dropped");
+    return inside;
+  }
   debugLog("Resume positions held an entry that cannot be read; dropped");
   await preferences.remove(resumePositionsKey).catch(() => {});
   return [];
@@ -66,7 +75,7 @@ export async function rememberLeavingAt(url: string, position: number, duration:
   const preferences = await Preferences.getInstance();
   const entries = (await load(preferences)).filter((entry) => entry.url !== url);
   const seconds = positionToKeep(position, duration);
-  const kept = seconds === null ? entries : [{ seconds, url }, ...entries];
+  const kept = seconds === null ? entries : [{ seconds, duration, url }, ...entries];
   try {
     await preferences.setStringList(resumePositionsKey, kept.slice(0, maxResumePositions).map(writeEntry));
   } catch (error) {

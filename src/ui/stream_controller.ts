@@ -92,7 +92,10 @@ export function useStreamController(
       onValue: (value) => latestOnChange.current?.(value),
       onDrawnChange: redraw,
       onReady: (video) => {
-        if (startPosition.current > 0) video.seekTo(startPosition.current);
+        // A start at or past the end (a title replaced under its address, a stored point gone wrong)
+        // would end the title at once on a still picture: it plays from the beginning instead.
+        const start = startPosition.current;
+        if (start > 0 && start < video.value.duration) video.seekTo(start);
         redraw();
         return true;
       },

@@ -130,6 +130,16 @@ describe("WatchMovie resuming", () => {
     const video = await playingVideo();
     expect(video.currentTime).toBeGreaterThanOrEqual(12);
   });
+
+  it.each([
+    ["an HLS movie", vodMasterPath],
+    ["a progressive MP4", progressiveMp4Path],
+  ])("plays %s from the beginning when the position is past its end", async (_name, path) => {
+    await openPlayer(`${service}${path}`, true, 99_999_999_999);
+    const video = await playingVideo();
+    expect(video.ended).toBe(false);
+    expect(video.currentTime).toBeLessThan(5);
+  });
 });
 
 describe("WatchMovie remote keys", () => {
