@@ -9,6 +9,11 @@ interface WorkerFixtures {
   /** The demo service's catalogue: "large" for the tests that need long lists (`test.use({ seed })`). */
   seed: DemoOptions["seed"];
   service: RunningDemoService;
+  /**
+   * A second demo service, on a port of its own: another origin for the streams and pictures, as a
+   * provider's CDN is (`service.control.setMediaOrigin(mediaHost.url)`).
+   */
+  mediaHost: RunningDemoService;
 }
 
 interface TestFixtures {
@@ -16,16 +21,28 @@ interface TestFixtures {
   openApp: (path?: string) => Promise<Page>;
 }
 
+function startTestService(seed: DemoOptions["seed"]): Promise<RunningDemoService> {
+  return startDemoService({
+    ...optionsFromEnv({ ...process.env, PORT: "0", DEMO_ACCESS_CODE: accessCode }),
+    seed,
+    // Several builds may be tried side by side; E2E_APP_DIR names the one to serve.
+    appDir: process.env.E2E_APP_DIR ?? "dist",
+  });
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   seed: ["normal", { scope: "worker", option: true }],
   service: [
     async ({ seed }, use) => {
-      const service = await startDemoService({
-        ...optionsFromEnv({ ...process.env, PORT: "0", DEMO_ACCESS_CODE: accessCode }),
-        seed,
-        // Several builds may be tried side by side; E2E_APP_DIR names the one to serve.
-        appDir: process.env.E2E_APP_DIR ?? "dist",
-      });
+      const service = await startTestService(seed);
+      await use(service);
+      await service.close();
+    },
+    { scope: "worker" },
+  ],
+  mediaHost: [
+    async ({ seed }, use) => {
+      const service = await startTestService(seed);
       await use(service);
       await service.close();
     },

@@ -6,11 +6,10 @@ import {
   currentChannelRow,
   enterPage,
   expectPlaying,
+  openFullScreen,
   press,
   runningVideos,
   showLiveTv,
-  signIn,
-  trackVideos,
   videoStates,
 } from "./steps.ts";
 
@@ -23,20 +22,6 @@ const corner = (page: Page) => page.locator(".fullscreen-number");
 const currentRow = currentChannelRow;
 
 test.beforeEach(({ service }) => service.control.reset());
-
-/** Signs in, waits for the home preview to play its first channel and opens it in full screen. */
-async function openFullScreen(page: Page, url: string): Promise<void> {
-  await trackVideos(page);
-  await signIn(page, url);
-  await expect(page.locator(".channel-row").first()).toBeVisible();
-  await enterPage(page, rowLabel(0));
-  await expectPlaying(page, 0);
-  await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Preview");
-  await page.keyboard.press("Enter");
-  await expect(page.locator(".fullscreen")).toBeVisible();
-  await expectPlaying(page, 1);
-}
 
 /** Waits until the banner names the channel at `index` of the list. */
 async function expectBannerFor(page: Page, index: number): Promise<void> {

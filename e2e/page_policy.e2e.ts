@@ -1,16 +1,10 @@
 import { expect, test } from "./fixtures.ts";
-import { signIn } from "./steps.ts";
+import { openFullScreen, policyViolations, recordPolicyViolations, signIn } from "./steps.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
 
 test("the page runs whole under its policy, which refuses an inline script", async ({ page, service }) => {
-  await page.addInitScript(() => {
-    const violations: string[] = [];
-    Object.assign(window, { __violations: violations });
-    document.addEventListener("securitypolicyviolation", (event) =>
-      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
+  await recordPolicyViolations(page);
   const served = page.waitForResponse((response) => response.url() === `${service.url}/?tv=1`);
   await signIn(page, service.url);
   const headers = (await served).headers();
@@ -31,9 +25,25 @@ test("the page runs whole under its policy, which refuses an inline script", asy
   expect(
     await page.evaluate(() => (window as unknown as { __inlineRan?: boolean }).__inlineRan),
   ).toBeUndefined();
-  const violations = await page.evaluate(
-    () => (window as unknown as { __violations: string[] }).__violations,
-  );
+  const violations = await policyViolations(page);
   // Nothing the app did was refused; the inline script was, once by the header and once by the meta tag.
   expect(violations).toEqual(["script-src-elem inline", "script-src-elem inline"]);
+});
+
+test("a channel whose stream and pictures sit on another origin plays in the preview and full screen", async ({
+  page,
+  service,
+  mediaHost,
+}) => {
+  service.control.setMediaOrigin(mediaHost.url);
+  await recordPolicyViolations(page);
+  const fromMediaHost: string[] = [];
+  page.on("requestfinished", (request) => {
+    if (request.url().startsWith(`${mediaHost.url}/media/`))
+      fromMediaHost.push(new URL(request.url()).pathname);
+  });
+  await openFullScreen(page, service.url);
+  expect(fromMediaHost.some((path) => path.startsWith("/media/live/") && path.endsWith(".ts"))).toBe(true);
+  expect(fromMediaHost.some((path) => path.startsWith("/media/images/"))).toBe(true);
+  expect(await policyViolations(page)).toEqual([]);
 });

@@ -166,3 +166,36 @@ export async function showLiveTv(page: Page, url: string): Promise<void> {
   await openMenuItem(page, "LiveTV");
   await expect(page.locator(".live-tv")).toBeVisible();
 }
+
+/**
+ * Signs in, tracking the videos, waits for the home preview to play its first channel and opens it in
+ * full screen, where it plays as player 1.
+ */
+export async function openFullScreen(page: Page, url: string, path?: string): Promise<void> {
+  await trackVideos(page);
+  await signIn(page, url, path);
+  const firstRow = page.locator(".channel-row").first();
+  await expect(firstRow).toBeVisible();
+  await enterPage(page, (await firstRow.getAttribute("aria-label")) ?? "");
+  await expectPlaying(page, 0);
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedText(page)).toBe("Preview");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".fullscreen")).toBeVisible();
+  await expectPlaying(page, 1);
+}
+
+/** Records, in the page's `__violations`, what its policy refuses from now on. */
+export async function recordPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.assign(window, { __violations: violations });
+    document.addEventListener("securitypolicyviolation", (event) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}

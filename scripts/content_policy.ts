@@ -1,10 +1,14 @@
-// The Content-Security-Policy of the app's page: its own origin, the API root, the media origins, and no
-// inline script. The build writes it into index.html; the demo service sends it as a header as well.
+// The Content-Security-Policy of the app's page. Scripts come only from the app itself and none inline;
+// no plugin, no <base>, no form target. Requests, streams and pictures may come from any http(s) host: a
+// provider's channel list points at CDNs of its own, often plain http, that change without a new release
+// of the app, and a TV app cannot be sent to two stores again each time. The media origins, when named,
+// narrow that to themselves, the page's origin and the API root's. The build writes the policy into
+// index.html; the demo service sends it as a header as well, with what only a header can say.
 
 export interface PagePolicySources {
   /** The API root, as the app is built with it (absolute, or relative to the page). */
   readonly apiRoot: string;
-  /** Origins that serve streams and pictures besides the page's own. */
+  /** The only origins of streams and pictures besides the page's and the API root's; none means any. */
   readonly mediaOrigins: readonly string[];
 }
 
@@ -18,26 +22,25 @@ function originOf(address: string): string | null {
 }
 
 export function pagePolicy({ apiRoot, mediaOrigins }: PagePolicySources): string {
-  const api = originOf(apiRoot);
   const media = mediaOrigins.map((origin) => {
     const parsed = originOf(origin);
     if (parsed === null) throw new Error(`A media origin must be an absolute address: ${origin}`);
     return parsed;
   });
   const list = (...sources: (string | null)[]) => [...new Set(sources.filter((s) => s !== null))].join(" ");
+  const network = media.length === 0 ? ["http:", "https:"] : [originOf(apiRoot), ...media];
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Style attributes are set by React and the animation player; no style sheet comes from elsewhere.
     "style-src 'self' 'unsafe-inline'",
-    // The service hands out addresses of its own for pictures and streams, besides the media origins.
-    `img-src ${list("'self'", "data:", api, ...media)}`,
+    `img-src ${list("'self'", "data:", "blob:", ...network)}`,
     // hls.js hands the stream to the video element through a blob: media source.
-    `media-src ${list("'self'", "blob:", api, ...media)}`,
-    `connect-src ${list("'self'", api, ...media)}`,
+    `media-src ${list("'self'", "blob:", ...network)}`,
+    `connect-src ${list("'self'", ...network)}`,
     "font-src 'self'",
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
     "form-action 'none'",
   ].join("; ");
 }

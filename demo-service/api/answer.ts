@@ -36,10 +36,14 @@ function reshaped(json: unknown): unknown {
   return json;
 }
 
-/** Answers a request with the endpoint's own answer, as changed by the fault laid on it, if any. */
+/**
+ * Answers a request with the endpoint's own answer, as changed by the fault laid on it, if any; its
+ * service addresses on `mediaOrigin`, or on the request's own origin when that is null.
+ */
 export async function respond(
   c: Context,
   fault: Fault | undefined,
+  mediaOrigin: string | null,
   produce: () => Promise<Answer>,
 ): Promise<Response> {
   // Unreferenced, so a delayed answer never holds up the shutdown of a test's service.
@@ -56,7 +60,7 @@ export async function respond(
     return c.body(fault.body, fault.status as ContentfulStatusCode, jsonType);
   }
   const { status, json, headers = {} } = await produce();
-  const origin = new URL(c.req.url).origin;
+  const origin = mediaOrigin ?? new URL(c.req.url).origin;
   if (fault?.kind === "malformed") {
     const text = jsonText(json, origin);
     // A body cut short: starts like JSON, never parses.

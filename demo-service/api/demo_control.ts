@@ -9,6 +9,7 @@ export class DemoControl {
   /** Wrong access codes per client address. */
   readonly verifyAttempts = new AttemptLimit();
   #androidReleaseVersion: string | null = null;
+  #mediaOrigin: string | null = null;
 
   /** The version the first "android" release is listed with, or null for the seeded one. */
   get androidReleaseVersion(): string | null {
@@ -22,11 +23,36 @@ export class DemoControl {
     this.#androidReleaseVersion = version;
   }
 
-  /** Back to the seeded state: no faults, an empty log, no wrong codes counted, the seeded release version. */
+  /** The origin the API's answers put the streams and pictures on, or null for the request's own. */
+  get mediaOrigin(): string | null {
+    return this.#mediaOrigin;
+  }
+
+  /** Puts the streams and pictures on another origin, as a provider's CDN would hold them. */
+  setMediaOrigin(origin: string): void {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // Refused below, with the others.
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin.replace(/\/$/, "")) {
+      throw new Error(
+        `The media origin must be an http(s) origin, without a path: ${JSON.stringify(origin)}`,
+      );
+    }
+    this.#mediaOrigin = parsed.origin;
+  }
+
+  /**
+   * Back to the seeded state: no faults, an empty log, no wrong codes counted, the seeded release version,
+   * the media on the service's own origin.
+   */
   reset(): void {
     this.faults.clearAll();
     this.requests.clear();
     this.verifyAttempts.clear();
     this.#androidReleaseVersion = null;
+    this.#mediaOrigin = null;
   }
 }

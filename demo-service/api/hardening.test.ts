@@ -104,37 +104,6 @@ describe("headers", () => {
   );
 });
 
-describe("the page's policy", () => {
-  it("allows its own origin, the API root's and the media origins, and no inline script", () => {
-    const policy = pagePolicy({
-      apiRoot: "https://api.example/api/v1",
-      mediaOrigins: ["https://cdn.example", "https://img.example/"],
-    });
-    const directives = Object.fromEntries(
-      policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
-    );
-    expect(directives["script-src"]).toEqual(["'self'"]);
-    expect(directives["connect-src"]).toEqual([
-      "'self'",
-      "https://api.example",
-      "https://cdn.example",
-      "https://img.example",
-    ]);
-    expect(directives["media-src"]).toEqual([
-      "'self'",
-      "blob:",
-      "https://api.example",
-      "https://cdn.example",
-      "https://img.example",
-    ]);
-    expect(directives["object-src"]).toEqual(["'none'"]);
-    expect(pagePolicy({ apiRoot: "/api/v1", mediaOrigins: [] })).toContain("connect-src 'self';");
-    expect(() => pagePolicy({ apiRoot: "/api/v1", mediaOrigins: ["cdn.example"] })).toThrow(
-      "A media origin must be an absolute address: cdn.example",
-    );
-  });
-});
-
 describe("other sites", () => {
   it("are answered only when they are the allowed origin", async () => {
     const service = await startDemoService(testOptions({ port: 0, allowedOrigin: "http://dev.test:5173" }));

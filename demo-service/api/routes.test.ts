@@ -136,6 +136,30 @@ describe("catalogue endpoints", () => {
     },
   );
 
+  it("puts every stream and picture on the media origin a test names, until reset", async () => {
+    const service = demoApp();
+    service.control.setMediaOrigin("http://cdn.test:9000");
+    const channels = (
+      (await json(await service.request("/api/v1/livetv/"))) as { results: Record<string, string>[] }
+    ).results;
+    const addresses = channels.flatMap((channel) => [channel.stream_url, channel.thumbnail_url]);
+    expect(addresses.filter((address) => !address?.startsWith("http://cdn.test:9000/media/"))).toEqual([]);
+    service.control.reset();
+    const again = (await json(await service.request("/api/v1/livetv/"))) as {
+      results: Record<string, string>[];
+    };
+    expect(again.results[0]?.stream_url).toMatch(/^http:\/\/tv\.test:8787\/media\//);
+  });
+
+  it.each(["cdn.test", "ftp://cdn.test", "http://cdn.test/media", ""])(
+    "refuses %j as a media origin",
+    (origin) => {
+      expect(() => demoApp().control.setMediaOrigin(origin)).toThrow(
+        "The media origin must be an http(s) origin",
+      );
+    },
+  );
+
   it("sends every series with its seasons in ascending order and complete seasons and episodes", async () => {
     const body = (await json(await demoApp().request("/api/v1/series/"))) as {
       results: { seasons: { season_number: number; episodes: unknown[] }[] }[];

@@ -109,7 +109,10 @@ export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
     method: "GET" | "POST",
     path: EndpointPath,
     produce: (c: Context) => Answer | Promise<Answer>,
-  ) => api.on(method, path, (c) => respond(c, control.faults.get(path), async () => produce(c)));
+  ) =>
+    api.on(method, path, (c) =>
+      respond(c, control.faults.get(path), control.mediaOrigin, async () => produce(c)),
+    );
 
   const requireBearer = async (c: Context, produce: () => Answer): Promise<Answer> => {
     const authorization = c.req.header("Authorization");
