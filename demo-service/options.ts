@@ -16,7 +16,10 @@ export interface DemoOptions {
   largeSize: LargeSize;
   /** Folder of the built app served at "/". */
   appDir: string;
-  /** The one other origin whose pages may call the API (a dev server elsewhere); none by default. */
+  /**
+   * The one other origin whose pages may call the API, none by default: a dev server elsewhere, or "null"
+   * for a page opened from a file, as a TV opens its package's page.
+   */
   allowedOrigin: string | null;
   /**
    * The token the control API asks for in the X-Demo-Control header. Without one the control API does
@@ -34,12 +37,17 @@ function integer(name: string, raw: string | undefined, fallback: number): numbe
 
 function originOrNull(name: string, raw: string | undefined): string | null {
   if (raw === undefined || raw === "") return null;
+  // What a page opened from a file sends as its Origin; asked for by name only, never by default.
+  if (raw === "null") return "null";
+  const notAnOrigin = new Error(`${name} must be an origin such as http://localhost:5173, or null: ${raw}`);
   let origin: string;
   try {
     origin = new URL(raw).origin;
   } catch {
-    throw new Error(`${name} must be an origin such as http://localhost:5173: ${raw}`);
+    throw notAnOrigin;
   }
+  // "localhost:5173" reads as an address of the scheme "localhost:", which has no origin.
+  if (origin === "null") throw notAnOrigin;
   if (origin !== raw.replace(/\/$/, "")) throw new Error(`${name} must be an origin, without a path: ${raw}`);
   return origin;
 }

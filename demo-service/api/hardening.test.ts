@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { pagePolicy, policyMetaTag } from "../../scripts/content_policy.ts";
+import { optionsFromEnv } from "../options.ts";
 import { startDemoService } from "../server.ts";
 import { demoApp, fromAddress, testAccessCode, testOptions } from "./demo_fixture.ts";
 import { apiBodyLimitBytes } from "./routes.ts";
@@ -74,11 +75,12 @@ describe("request bodies", () => {
 });
 
 describe("headers", () => {
-  it("every answer refuses sniffing, referrers and framing; JSON may load nothing", async () => {
+  it("every answer refuses sniffing, referrers to other sites and framing; JSON may load nothing", async () => {
     const response = await demoApp().request("/api/v1/livetv/");
     expect(Object.fromEntries(response.headers)).toMatchObject({
       "x-content-type-options": "nosniff",
-      "referrer-policy": "no-referrer",
+      // Not no-referrer, under which the TVs' engines send "Origin: null" on the page's own POSTs.
+      "referrer-policy": "same-origin",
       "x-frame-options": "DENY",
       "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
     });
@@ -105,20 +107,87 @@ describe("headers", () => {
 });
 
 describe("other sites", () => {
-  it("are answered only when they are the allowed origin", async () => {
-    const service = await startDemoService(testOptions({ port: 0, allowedOrigin: "http://dev.test:5173" }));
+  /** The status and CORS headers of a request to the API from a page of `origin`. */
+  async function fromPage(url: string, origin: string, init: RequestInit = {}) {
+    const response = await fetch(`${url}/api/v1/verify-code/`, {
+      ...init,
+      headers: { ...init.headers, Origin: origin },
+    });
+    return {
+      status: response.status,
+      allowOrigin: response.headers.get("Access-Control-Allow-Origin"),
+      allowHeaders: response.headers.get("Access-Control-Allow-Headers"),
+    };
+  }
+  const signIn = {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ otp: testAccessCode }),
+  };
+  // What a page sends before a POST of JSON with a token: a preflight.
+  const preflight = {
+    method: "OPTIONS",
+    headers: {
+      "Access-Control-Request-Method": "POST",
+      "Access-Control-Request-Headers": "authorization,content-type",
+    },
+  };
+
+  it.each([
+    { allowed: "http://dev.test:5173", origin: "http://dev.test:5173", answered: true },
+    { allowed: "http://dev.test:5173", origin: "http://evil.test", answered: false },
+    // A TV package's page, opened from a file, calls with the origin "null".
+    { allowed: "http://dev.test:5173", origin: "null", answered: false },
+    { allowed: "null", origin: "null", answered: true },
+    { allowed: "null", origin: "http://evil.test", answered: false },
+    { allowed: null, origin: "null", answered: false },
+  ])("allowing $allowed, a page of $origin is answered: $answered", async ({ allowed, origin, answered }) => {
+    const service = await startDemoService(testOptions({ port: 0, allowedOrigin: allowed }));
     try {
-      const get = async (origin: string) => {
-        const response = await fetch(`${service.url}/api/v1/livetv_category/`, {
-          headers: { Origin: origin },
-        });
-        return [response.status, response.headers.get("Access-Control-Allow-Origin")];
-      };
-      expect(await get("http://dev.test:5173")).toEqual([200, "http://dev.test:5173"]);
-      expect((await get("http://evil.test"))[0]).toBe(403);
+      const post = await fromPage(service.url, origin, signIn);
+      const asked = await fromPage(service.url, origin, preflight);
+      if (answered) {
+        expect(post).toMatchObject({ status: 200, allowOrigin: origin });
+        expect(asked).toMatchObject({ status: 204, allowOrigin: origin });
+        expect(asked.allowHeaders?.split(",")).toEqual(["authorization", "content-type"]);
+      } else {
+        expect(post).toMatchObject({ status: 403, allowOrigin: null });
+        expect(asked.allowOrigin).toBeNull();
+      }
     } finally {
       await service.close();
     }
+  });
+
+  it("a page of the service's own origin signs in whatever is allowed", async () => {
+    const service = await startDemoService(testOptions({ port: 0, allowedOrigin: "null" }));
+    try {
+      expect((await fromPage(service.url, service.url, signIn)).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe("the allowed origin's setting", () => {
+  it.each([
+    { raw: undefined, read: null },
+    { raw: "", read: null },
+    { raw: "null", read: "null" },
+    { raw: "http://localhost:5173", read: "http://localhost:5173" },
+    { raw: "http://localhost:5173/", read: "http://localhost:5173" },
+  ])("DEMO_ALLOWED_ORIGIN=$raw is read as $read", ({ raw, read }) => {
+    expect(optionsFromEnv({ DEMO_ALLOWED_ORIGIN: raw }).allowedOrigin).toBe(read);
+  });
+
+  it.each([
+    ["localhost:5173", "must be an origin such as http://localhost:5173, or null"],
+    ["NULL", "must be an origin such as http://localhost:5173, or null"],
+    ["http://localhost:5173/app", "must be an origin, without a path"],
+  ])("DEMO_ALLOWED_ORIGIN=%s is refused at start", (raw, message) => {
+    expect(() => optionsFromEnv({ DEMO_ALLOWED_ORIGIN: raw })).toThrow(
+      `DEMO_ALLOWED_ORIGIN ${message}: ${raw}`,
+    );
   });
 });
 

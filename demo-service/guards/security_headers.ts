@@ -1,5 +1,5 @@
-// Headers on every answer of the service: nothing is sniffed into another type, no address leaks in a
-// Referer, and nothing may be framed. The app's page gets the policy the build wrote into it; every other
+// Headers on every answer of the service: nothing is sniffed into another type, no address leaks to
+// another site in a Referer, and nothing may be framed. The app's page gets the policy the build wrote into it; every other
 // answer (JSON, media, pictures) may load nothing at all.
 import type { MiddlewareHandler } from "hono";
 
@@ -9,7 +9,9 @@ export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
-    c.header("Referrer-Policy", "no-referrer");
+    // Not no-referrer: under it Chromium 68 and 69 (the 2020 TVs) send "Origin: null" on the page's own
+    // POSTs, which the API must refuse as another site's.
+    c.header("Referrer-Policy", "same-origin");
     c.header("X-Frame-Options", "DENY");
     if (!c.res.headers.has("Content-Security-Policy"))
       c.header("Content-Security-Policy", otherAnswersPolicy);
