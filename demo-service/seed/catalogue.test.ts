@@ -8,6 +8,7 @@ import {
   missingStreamPath,
   progressiveMp4Path,
   vodMasterPath,
+  webmPath,
 } from "../stream_addresses.ts";
 import { localDateTime, subscriptionPeriod } from "./account.ts";
 import { seedCatalogue } from "./catalogue.ts";
@@ -61,12 +62,14 @@ describe("the everyday catalogue", () => {
       embedMarker,
       missingStreamPath,
       corruptStreamPath,
+      webmPath,
     ]);
     expect([...streams.keys()].filter((url) => !known.has(url as string))).toEqual([]);
     expect(streams.get(embedMarker)).toBeGreaterThanOrEqual(2);
     expect(
       (streams.get(missingStreamPath) ?? 0) + (streams.get(corruptStreamPath) ?? 0),
     ).toBeGreaterThanOrEqual(2);
+    expect(streams.get(webmPath)).toBe(1);
     expect((streams.get(vodMasterPath) ?? 0) + (streams.get(progressiveMp4Path) ?? 0)).toBeGreaterThan(
       normal.movies.length / 2,
     );

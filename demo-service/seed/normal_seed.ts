@@ -42,6 +42,7 @@ import {
   missingStreamPath,
   progressiveMp4Path,
   vodMasterPath,
+  webmPath,
 } from "../stream_addresses.ts";
 import { ordinaryDetails } from "./imdb_details.ts";
 import type {
@@ -273,6 +274,8 @@ const movieStreamOverrides: Readonly<Record<string, string>> = {
   "Steel Rain": missingStreamPath,
   "Deep Field": corruptStreamPath,
   "The Mars Accord": longVodPath,
+  // VP9 and Opus, which the TVs' engines without H.264 and AAC still play.
+  "Echoes of Europa": webmPath,
 };
 const moviesWithBrokenPoster = new Set(["Lost Luggage"]);
 
