@@ -19,4 +19,9 @@ export default defineConfig({
     screenshot: "only-on-failure",
     trace: "off",
   },
+  projects: [
+    { name: "chromium", testIgnore: "old_engines/**" },
+    // The TVs' own engines, driven over the DevTools protocol: no Playwright browser.
+    { name: "old-engines", testDir: "e2e/old_engines", timeout: 180_000 },
+  ],
 });

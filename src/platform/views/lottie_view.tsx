@@ -104,5 +104,12 @@ export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }
     };
   }, [path, fit, delayMs]);
 
-  return <div ref={boxRef} aria-hidden="true" style={{ width, height, flex: "none", overflow: "hidden" }} />;
+  return (
+    <div
+      ref={boxRef}
+      className="lottie-view"
+      aria-hidden="true"
+      style={{ width, height, flex: "none", overflow: "hidden" }}
+    />
+  );
 }
