@@ -7,8 +7,8 @@ export default defineConfig({
   globalSetup: "./e2e/global_setup.ts",
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
-  // Real streams on a loaded CI machine: one retry, as Playwright's own template sets for CI.
-  retries: process.env.CI ? 1 : 0,
+  // A check that passes only on a second try hides a race: none is given one, on CI either.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [["list"]],

@@ -33,8 +33,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser",
-            // Real media timing on a loaded CI machine: one retry.
-            retry: process.env.CI ? 1 : 0,
+            // A check that passes only on a second try hides a race: none is given one, on CI either.
+            retry: 0,
             include: ["src/**/*.browser.test.{ts,tsx}"],
             globalSetup: ["demo-service/media/browser_test_setup.ts"],
             setupFiles: ["src/test_setup.ts"],
