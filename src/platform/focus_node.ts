@@ -11,6 +11,9 @@ const nodeOfElement = new WeakMap<Element, FocusNode>();
 let pendingNode: FocusNode | null = null;
 // The nodes that contain document.activeElement, innermost first, as last told to their listeners.
 let focusedChain: FocusNode[] = [];
+// Requests made from inside an inert subtree (a covered page, or one on its way out), by that subtree's root:
+// the last waits there for the subtree to come back to life instead of taking the focus from the live page.
+const waitingInInert = new WeakMap<Element, FocusNode>();
 let trackerInstalled = false;
 
 /** Told whenever the focus moves, or starts or stops waiting for a control to be drawn. */
@@ -87,6 +90,11 @@ export class FocusNode extends ChangeNotifier {
   requestFocus(): void {
     if (this.wasDisposed) return;
     const element = this.element;
+    const inertRoot = element?.isConnected ? element.closest("[inert]") : null;
+    if (inertRoot) {
+      waitingInInert.set(inertRoot, this);
+      return;
+    }
     if (element?.isConnected) {
       focusElement(element);
       if (document.activeElement === element || element.contains(document.activeElement)) return;
@@ -131,6 +139,16 @@ export class FocusNode extends ChangeNotifier {
     this.handlers = null;
     super.dispose();
   }
+}
+
+/**
+ * The node that last asked for the focus while `root` was inert, if it is still there to take it; asking
+ * forgets it. For the page stack, once `root` is live again.
+ */
+export function takeFocusWaitingIn(root: Element): FocusNode | undefined {
+  const node = waitingInInert.get(root);
+  waitingInInert.delete(root);
+  return node?.element && root.contains(node.element) ? node : undefined;
 }
 
 export function focusNodeOf(element: Element | null): FocusNode | undefined {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { BlankFallback } from "./blank_fallback.tsx";
 import { findInDirection } from "./directional_focus.ts";
-import { pendingFocusNode } from "./focus_node.ts";
+import { pendingFocusNode, takeFocusWaitingIn } from "./focus_node.ts";
 import { PageContext, PageStackContext } from "./page_context.ts";
 import type { PageHandle, PageStack } from "./page_stack.ts";
 import { useNotifier } from "./registry_hooks.tsx";
@@ -16,6 +16,12 @@ function settleFocus(page: PageHandle, element: HTMLElement): void {
   requestAnimationFrame(() => {
     // A focus request waiting for its element counts as taken.
     if (!page.isTop || focusIsInside(element) || pendingFocusNode()) return;
+    // A control that asked for the focus while the page was covered gets it now.
+    const waiting = takeFocusWaitingIn(element);
+    if (waiting) {
+      waiting.requestFocus();
+      return;
+    }
     const previous = page.lastFocused;
     if (previous?.isConnected && element.contains(previous)) {
       previous.focus({ preventScroll: true });
