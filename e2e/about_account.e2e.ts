@@ -1,26 +1,16 @@
-import type { Page } from "@playwright/test";
 import { defaultAndroidVersion } from "../demo-service/seed/account.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, signIn } from "./steps.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
+import { enterPage, openMenuItem, signIn } from "./steps.ts";
 
 // package.json's version, which the build names the app with.
 const ownVersion = "1.0.0";
-
-async function openItem(page: Page, item: "Account" | "About"): Promise<void> {
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  // The login page fades out under the shell first, so that screenshots show the shell alone.
-  await expect(page.locator(".page")).toHaveCount(1);
-  await page.keyboard.press("ArrowDown");
-  for (let i = 0; i < 6 && (await focusedText(page)) !== item; i += 1) await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(item);
-  await page.keyboard.press("Enter");
-}
 
 test.beforeEach(({ service }) => service.control.reset());
 
 test("the account card shows the name, time left and plan from the service", async ({ page, service }) => {
   await signIn(page, service.url);
-  await openItem(page, "Account");
+  await openMenuItem(page, "Account");
   await expect(page.getByTestId("account-name")).toHaveText("Amara Okafor");
   await expect(page.getByTestId("account-plan")).toHaveText("Premium Family");
   // The demo account has 23 days, 5 hours and 30 minutes left when the page asks.
@@ -31,7 +21,7 @@ test("the account card shows the name, time left and plan from the service", asy
 test.describe("Check for Updates", () => {
   test.beforeEach(async ({ page, service }) => {
     await signIn(page, service.url);
-    await openItem(page, "About");
+    await openMenuItem(page, "About");
     await expect(page.getByText(`Version v${ownVersion}`)).toBeVisible();
     await enterPage(page, "Check for Updates");
   });
@@ -55,7 +45,7 @@ test.describe("Check for Updates", () => {
       // Back closes the dialog and the check can be run again.
       await page.keyboard.press("Escape");
       await expect(shown).toHaveCount(0);
-      await expect.poll(() => focusedText(page)).toBe("Check for Updates");
+      await focusedControl(page).toBe("Check for Updates");
       expect(service.control.requests.entries().filter((r) => r.path === "/active-apps/")).toHaveLength(1);
     });
   }
@@ -90,7 +80,7 @@ test.describe("Check for Updates", () => {
 
   test("the privacy-policy button shows its address in the message bar", async ({ page, service }) => {
     await page.keyboard.press("ArrowDown");
-    await expect.poll(() => focusedText(page)).toContain("Privacy Policy (");
+    await focusedControl(page).toContain("Privacy Policy (");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("message-bar")).toContainText(
       `Please visit  ${service.url}/privacy-policy/`,

@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import type { RunningDemoService } from "../demo-service/server.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { enterPage, pagesSettled, press, signIn, trackVideos, videoStates } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
@@ -33,14 +34,14 @@ async function openMovie(page: Page, service: RunningDemoService, title: string)
   const gridRequests = () =>
     service.control.requests.entries().filter((r) => r.path === endpointPaths.moviesByCategory).length;
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 2);
   await page.keyboard.press("Enter");
   await expect(page.locator(".poster-cell").first()).toBeVisible();
   await enterPage(page, "Movies");
   await page.keyboard.press("ArrowDown");
   await press(page, "ArrowDown", categories.indexOf(category));
-  expect(await focusedText(page)).toBe(category);
+  await focusedControl(page).toBe(category);
   // Select on a chip fetches its grid again, the first chip's too: its cells are drawn anew.
   const firstTitle = catalogue.movies.find((m) => m.category === categories.indexOf(category) + 1)?.title;
   await expect.poll(gridRequests).toBe(1);
@@ -48,21 +49,21 @@ async function openMovie(page: Page, service: RunningDemoService, title: string)
   await expect.poll(gridRequests).toBe(2);
   await expect(page.locator(".category-browse-grid-area .category-browse-centred")).toHaveCount(0);
   await expect(page.locator(".poster-cell").first()).toHaveAttribute("aria-label", firstTitle ?? "");
-  expect(await focusedText(page)).toBe(category);
+  await focusedControl(page).toBe(category);
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe(firstTitle);
+  await focusedControl(page).toBe(firstTitle);
   await press(page, "ArrowDown", Math.floor(index / gridColumns));
   await press(page, "ArrowRight", index % gridColumns);
-  expect(await focusedText(page)).toBe(title);
+  await focusedControl(page).toBe(title);
   await page.keyboard.press("Enter");
-  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await focusedControl(page).toBe("PLAY");
 }
 
 /** Signs in, opens the series' details from the series grid and waits for its play button. */
 async function openSeries(page: Page, url: string, title: string): Promise<void> {
   const index = catalogue.series.findIndex((s) => s.title === title);
   await signIn(page, url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 2);
   await page.keyboard.press("Enter");
   await expect(page.locator(".poster-cell").first()).toBeVisible();
@@ -78,9 +79,9 @@ async function openSeries(page: Page, url: string, title: string): Promise<void>
   await page.keyboard.press("ArrowRight");
   await press(page, "ArrowDown", Math.floor(index / gridColumns));
   await press(page, "ArrowRight", index % gridColumns);
-  expect(await focusedText(page)).toBe(title);
+  await focusedControl(page).toBe(title);
   await page.keyboard.press("Enter");
-  await expect.poll(() => focusedText(page)).toMatch(/^PLAY S\d+E\d+$/);
+  await focusedControl(page).toMatch(/^PLAY S\d+E\d+$/);
 }
 
 test.describe("movie details", () => {
@@ -93,15 +94,15 @@ test.describe("movie details", () => {
     await expect(page.locator(".channel-row").first()).toBeVisible();
     await enterPage(page, `001 ${catalogue.channels[0]?.tv_name}`);
     await page.keyboard.press("ArrowLeft");
-    expect(await focusedText(page)).toBe("Preview");
+    await focusedControl(page).toBe("Preview");
     await expect(page.locator(".movie-tile").first()).toBeVisible();
     await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(false);
     await page.keyboard.press("ArrowDown");
     const title = (await page.locator(".movie-tile").first().getAttribute("aria-label")) ?? "";
-    expect(await focusedText(page)).toBe(title);
+    await focusedControl(page).toBe(title);
 
     await page.keyboard.press("Enter");
-    await expect.poll(() => focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
     await expect(detailsPage(page).locator(".details-title")).toHaveText(title);
     await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
     await pagesSettled(page);
@@ -110,7 +111,7 @@ test.describe("movie details", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator(".page")).toHaveCount(1);
     await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(false);
-    await expect.poll(() => focusedText(page)).toBe(title);
+    await focusedControl(page).toBe(title);
   });
 
   test("opened from a grid, it shows the facts, chips, plot, cast and trailer poster", async ({
@@ -140,27 +141,27 @@ test.describe("movie details", () => {
     expect(range).toBeGreaterThan(0);
 
     await page.keyboard.press("ArrowRight");
-    expect(await focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
     await page.keyboard.press("ArrowDown");
-    expect(await focusedText(page)).toBe("Trailers");
+    await focusedControl(page).toBe("Trailers");
     await expect.poll(() => scrollTop(page)).toBe(Math.min(500, range));
     await page.screenshot({ path: "test-results/details-movie-tabs.png" });
     await page.keyboard.press("ArrowRight");
-    expect(await focusedText(page)).toBe("More like this");
+    await focusedControl(page).toBe("More like this");
     await page.keyboard.press("ArrowLeft");
-    expect(await focusedText(page)).toBe("Trailers");
+    await focusedControl(page).toBe("Trailers");
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
     await expect.poll(() => scrollTop(page)).toBe(Math.max(0, Math.min(500, range) - 300));
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe("More info");
+    await focusedControl(page).toBe("More info");
     await expect.poll(() => scrollTop(page)).toBe(0);
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe("Back");
+    await focusedControl(page).toBe("Back");
     await page.keyboard.press("ArrowDown");
-    expect(await focusedText(page)).toBe("More info");
+    await focusedControl(page).toBe("More info");
     await page.keyboard.press("ArrowDown");
-    expect(await focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
@@ -178,7 +179,7 @@ test.describe("movie details", () => {
     await page.keyboard.press("Enter");
     await expect(page.getByRole("tab", { name: "More like this" })).toHaveAttribute("aria-selected", "true");
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
 
     await page.keyboard.press("Enter");
     await expect(page.locator(".page")).toHaveCount(3);
@@ -189,7 +190,7 @@ test.describe("movie details", () => {
 
     await page.keyboard.press("Escape");
     await expect(page.locator(".page")).toHaveCount(2);
-    await expect.poll(() => focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
     await expect(page.getByRole("tab", { name: "More like this" })).toHaveAttribute("aria-selected", "true");
     const fetches = service.control.requests.entries().filter((r) => r.path === endpointPaths.imdbDetails);
     expect(fetches).toHaveLength(1);
@@ -203,13 +204,13 @@ test.describe("movie details", () => {
     await page.screenshot({ path: "test-results/details-movie-embedded.png" });
     await page.keyboard.press("Escape");
     await expect(page.locator(".embedded")).toHaveCount(0);
-    await expect.poll(() => focusedText(page)).toBe("PLAY");
+    await focusedControl(page).toBe("PLAY");
   });
 
   test("More info opens the plot sheet and back closes it", async ({ page, service }) => {
     await openMovie(page, service, "Iron Horizon");
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe("More info");
+    await focusedControl(page).toBe("More info");
     await page.keyboard.press("Enter");
     const sheet = page.getByRole("dialog", { name: "Plot" });
     await expect(sheet).toContainText("PLOT");
@@ -218,7 +219,7 @@ test.describe("movie details", () => {
     await page.screenshot({ path: "test-results/details-plot-sheet.png" });
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);
-    await expect.poll(() => focusedText(page)).toBe("More info");
+    await focusedControl(page).toBe("More info");
   });
 
   test("the source sheet lists one tile per video, and a tile opens the embedded page", async ({
@@ -305,19 +306,19 @@ test.describe("series details", () => {
     const details = detailsPage(page);
     await expect(details.getByRole("button", { name: "Season" })).toHaveText("Season 3");
     await expect(details.locator(".details-episode")).toHaveText(["S3E3", "S3E2", "S3E1"]);
-    expect(await focusedText(page)).toBe("PLAY S3E3");
+    await focusedControl(page).toBe("PLAY S3E3");
     await pagesSettled(page);
     await page.screenshot({ path: "test-results/details-series.png" });
 
     // The drop-down is reached by the default movement and opened by select.
     await page.keyboard.press("ArrowDown");
-    expect(await focusedText(page)).toBe("Season");
+    await focusedControl(page).toBe("Season");
     await page.keyboard.press("Enter");
     await expect(details.getByRole("option")).toHaveText(["Season 3", "Season 2", "Season 1"]);
-    expect(await focusedText(page)).toBe("Season 3");
+    await focusedControl(page).toBe("Season 3");
     await page.screenshot({ path: "test-results/details-series-seasons.png" });
     await press(page, "ArrowDown", 2);
-    expect(await focusedText(page)).toBe("Season 1");
+    await focusedControl(page).toBe("Season 1");
     await page.keyboard.press("Enter");
     await expect(details.getByRole("option")).toHaveCount(0);
     await expect(details.getByRole("button", { name: "Season" })).toHaveText("Season 1");
@@ -326,7 +327,7 @@ test.describe("series details", () => {
     await expect(details.locator(".details-play")).toHaveText("PLAY S1E4");
 
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe("PLAY S1E4");
+    await focusedControl(page).toBe("PLAY S1E4");
     await page.keyboard.press("Enter");
     await expect(page.locator(".page")).toHaveCount(3);
     await page.keyboard.press("Escape");
@@ -359,7 +360,7 @@ test.describe("series details", () => {
     const walk = async (steps: readonly [string, string][]) => {
       for (const [key, expected] of steps) {
         await page.keyboard.press(key);
-        expect(await focusedText(page), `after ${key}`).toBe(expected);
+        await focusedControl(page, `after ${key}`).toBe(expected);
         await expect.poll(focusedInView, `${expected} in view`).toBe(true);
       }
     };
@@ -384,7 +385,7 @@ test.describe("series details", () => {
     await expect(page.locator(".details-play")).toHaveText("PLAY S2E1");
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);
-    await expect.poll(() => focusedText(page)).toBe("S2E1");
+    await focusedControl(page).toBe("S2E1");
     await walk([
       ["ArrowUp", "Season"],
       ["ArrowUp", "PLAY S2E1"],

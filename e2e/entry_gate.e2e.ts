@@ -1,6 +1,5 @@
-import { optionsFromEnv } from "../demo-service/options.ts";
-import { startDemoService } from "../demo-service/server.ts";
-import { accessCode, expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { leaveByBack, signIn, skipIntro } from "./steps.ts";
 
 const loginTitle = "Enter your TV access code";
@@ -56,14 +55,14 @@ test("NEXT walks the slides one by one, and the arrows move between the buttons"
   await openApp();
   await expect(page.getByRole("button", { name: "SKIP" })).toBeFocused();
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("NEXT");
+  await focusedControl(page).toBe("NEXT");
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "Live TV" })).toBeInViewport();
   await expect(page.getByRole("heading", { name: "Movies & Series" })).not.toBeInViewport();
-  // NEXT is dead while the slides move (300 ms); a viewer's next press comes after that.
-  await page.waitForTimeout(400);
+  // NEXT is dead while the slides move; a viewer's next press comes after that.
+  await expect(page.locator("[aria-busy]")).toHaveAttribute("aria-busy", "false");
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("SKIP");
+  await focusedControl(page).toBe("SKIP");
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("Enter");
   await expect(page.getByRole("button", { name: "DONE" })).toBeFocused();
@@ -88,30 +87,14 @@ test("a valid token shows the logo until the user and subscription answers, then
   await expect(page.getByText(loginTitle)).toHaveCount(0);
 });
 
-test("an expired token leads to the login screen with both tokens gone", async ({ page }) => {
-  // A service whose tokens live a few seconds gives a real token that is expired by the next start. One
-  // second was too short: on a loaded machine the token ran out during the sign-in itself.
-  const lifetimeSeconds = 5;
-  const shortLived = await startDemoService({
-    ...optionsFromEnv({
-      ...process.env,
-      PORT: "0",
-      DEMO_ACCESS_CODE: accessCode,
-      DEMO_TOKEN_LIFETIME_SECONDS: String(lifetimeSeconds),
-    }),
-    appDir: process.env.E2E_APP_DIR ?? "dist",
-  });
-  try {
-    await signIn(page, shortLived.url);
-    expect(await page.evaluate(storedTokens)).toEqual([expect.any(String), expect.any(String)]);
-    // Time passing is the point here: nothing to wait on but the end of a token issued before now.
-    await page.waitForTimeout(lifetimeSeconds * 1000 + 1100);
-    await page.reload();
-    await expect(page.getByText(loginTitle)).toBeVisible();
-    expect(await page.evaluate(storedTokens)).toEqual([null, null]);
-  } finally {
-    await shortLived.close();
-  }
+test("an expired token leads to the login screen with both tokens gone", async ({ page, service }) => {
+  await signIn(page, service.url);
+  await expect.poll(() => page.evaluate(storedTokens)).toEqual([expect.any(String), expect.any(String)]);
+  // The page's clock, not a wait, takes the real token past its end: the app reads the expiry itself.
+  await page.clock.setSystemTime(Date.now() + service.options.tokenLifetimeSeconds * 1000 + 60_000);
+  await page.reload();
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  await expect.poll(() => page.evaluate(storedTokens)).toEqual([null, null]);
 });
 
 test.describe("a stored token that cannot be read leads to the login screen, not the error page", () => {
@@ -131,7 +114,7 @@ test.describe("a stored token that cannot be read leads to the login screen, not
       await openApp();
       await expect(page.getByText(loginTitle)).toBeVisible();
       await expect(page.getByText("An unknown error occured.")).toHaveCount(0);
-      expect(await page.evaluate(storedTokens)).toEqual([null, null]);
+      await expect.poll(() => page.evaluate(storedTokens)).toEqual([null, null]);
     });
   }
 });

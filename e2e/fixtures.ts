@@ -57,11 +57,3 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
-
-/** The debug label or text of the element that has focus, for readable assertions. */
-export async function focusedText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return (el?.getAttribute("aria-label") ?? el?.textContent ?? "").trim();
-  });
-}

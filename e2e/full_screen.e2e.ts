@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import {
   channelRowLabel,
   currentChannelRow,
@@ -73,7 +74,7 @@ test("ten switches in a row leave one video element alive", async ({ page, servi
   const made = (await videoStates(page)).length;
   await expectPlaying(page, made - 1);
   await expect.poll(() => runningVideos(page)).toBe(1);
-  expect(await page.locator("video").count()).toBe(1);
+  await expect(page.locator("video")).toHaveCount(1);
 });
 
 test("typed digits pick a channel by its number after the pause, or at once on select", async ({
@@ -134,7 +135,7 @@ test("back after a switch shows the last channel on the page underneath, opened 
   await expectPlaying(page, 3);
   expect((await videoStates(page)).length).toBe(4);
   expect(await runningVideos(page)).toBe(1);
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
 });
 
 test("the Live TV page, too, takes back the channel a number picked in full screen", async ({
@@ -145,7 +146,7 @@ test("the Live TV page, too, takes back the channel a number picked in full scre
   await expectPlaying(page, 1);
   await enterPage(page, rowLabel(0));
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.keyboard.press("Enter");
   await expect(page.locator(".fullscreen")).toBeVisible();
   await expectPlaying(page, 2);

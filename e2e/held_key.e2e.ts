@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { channelRowLabel, enterPage, press, signIn } from "./steps.ts";
 
 // A held key on a long list or grid, as a remote sends it: a press every 100 or 50 ms that does not wait
@@ -38,7 +39,7 @@ const surfaces: Surface[] = [
     focusedClass: "channel-row-focused",
     open: async (page, url) => {
       await signIn(page, url);
-      await expect.poll(() => focusedText(page)).toBe("Home");
+      await focusedControl(page).toBe("Home");
       await page.keyboard.press("ArrowDown");
       await page.keyboard.press("Enter");
       await expect(page.locator(".live-tv")).toBeVisible();
@@ -67,15 +68,15 @@ const surfaces: Surface[] = [
     focusedClass: "poster-cell-focused",
     open: async (page, url) => {
       await signIn(page, url);
-      await expect.poll(() => focusedText(page)).toBe("Home");
+      await focusedControl(page).toBe("Home");
       await press(page, "ArrowDown", 2);
       await page.keyboard.press("Enter");
       await expect(page.locator(".poster-cell").first()).toBeVisible();
       await enterPage(page, "Movies");
       await page.keyboard.press("ArrowDown");
-      expect(await focusedText(page)).toBe(catalogue.movieCategories[0]?.name);
+      await focusedControl(page).toBe(catalogue.movieCategories[0]?.name);
       await page.keyboard.press("ArrowRight");
-      expect(await focusedText(page)).toBe(movieLabel(0));
+      await focusedControl(page).toBe(movieLabel(0));
     },
     label: movieLabel,
     perPress: 4,
@@ -87,7 +88,7 @@ const surfaces: Surface[] = [
     focusedClass: "search-tv-row-focused",
     open: async (page, url) => {
       await signIn(page, url);
-      await expect.poll(() => focusedText(page)).toBe("Home");
+      await focusedControl(page).toBe("Home");
       await press(page, "ArrowDown", 3);
       await page.keyboard.press("Enter");
       const field = page.getByRole("searchbox", { name: "Search" });
@@ -101,7 +102,7 @@ const surfaces: Surface[] = [
       await page.keyboard.press("Enter");
       await expect(page.locator(".search-tv-row")).toHaveCount(99);
       await page.keyboard.press("ArrowDown");
-      expect(await focusedText(page)).toBe(foundLabel(0));
+      await focusedControl(page).toBe(foundLabel(0));
     },
     label: foundLabel,
     perPress: 1,
@@ -198,7 +199,7 @@ for (const surface of surfaces) {
         .poll(async () => (await framesSeen(page)).length, { message: run, timeout: 60_000 })
         .toBe(presses);
       // Every press was acted on, none lost or doubled.
-      expect(await focusedText(page), run).toBe(surface.label(row * surface.perPress));
+      await focusedControl(page, run).toBe(surface.label(row * surface.perPress));
       const frames = await takeFramesSeen(page);
       expect(
         frames.flatMap((problem, i) => (problem ? [`press ${i + 1}: ${problem}`] : [])),

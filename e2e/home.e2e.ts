@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import {
   afterFrames,
   channelRowLabel,
@@ -35,7 +36,7 @@ const currentRow = currentChannelRow;
 
 test("Right from Home lands on the first channel row and collapses the menu", async ({ page, service }) => {
   await openHome(page, service.url);
-  expect(await menuShare(page)).toBe(5);
+  await expect.poll(() => menuShare(page)).toBe(5);
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
   await expect(page.locator(".home-screen-caption-name")).toHaveText(channels[0]?.tv_name ?? "");
   await expectPlaying(page, 0);
@@ -50,7 +51,7 @@ test("select on a row switches the preview to it; select on the current row rest
   await openHome(page, service.url);
   await expectPlaying(page, 0);
   await press(page, "ArrowDown", 3);
-  expect(await focusedText(page)).toBe(rowLabel(3));
+  await focusedControl(page).toBe(rowLabel(3));
   await page.keyboard.press("Enter");
 
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(3));
@@ -61,7 +62,7 @@ test("select on a row switches the preview to it; select on the current row rest
   await expect(currentRow(page).locator(".channel-row-number")).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect(currentRow(page).locator(".channel-row-leading > div[aria-hidden]")).toHaveCount(1);
   await expectPlaying(page, 1);
-  expect(await focusedText(page)).toBe(rowLabel(3));
+  await focusedControl(page).toBe(rowLabel(3));
   await page.screenshot({ path: "test-results/home-switched.png" });
 
   await page.keyboard.press("Enter");
@@ -69,57 +70,58 @@ test("select on a row switches the preview to it; select on the current row rest
   expect((await videoStates(page)).length).toBe(3);
   // Each switch closed the stream before: one player at a time.
   expect(await runningVideos(page)).toBe(1);
-  expect(await focusedText(page)).toBe(rowLabel(3));
+  await focusedControl(page).toBe(rowLabel(3));
 });
 
 test("Up on the first row and Down on the last do nothing", async ({ page, service }) => {
   await openHome(page, service.url);
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe(rowLabel(0));
+  await focusedControl(page).toBe(rowLabel(0));
   const last = channels.length - 1;
   await press(page, "ArrowDown", last);
-  await expect.poll(() => focusedText(page)).toBe(rowLabel(last));
+  await focusedControl(page).toBe(rowLabel(last));
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(rowLabel(last));
+  await focusedControl(page).toBe(rowLabel(last));
   // The focused row is in the list's window.
-  const inView = await page.evaluate(() => {
-    const list = document.querySelector(".channel-list")?.getBoundingClientRect();
-    const row = document.activeElement?.getBoundingClientRect();
-    return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
-  });
-  expect(inView).toBe(true);
+  const inView = () =>
+    page.evaluate(() => {
+      const list = document.querySelector(".channel-list")?.getBoundingClientRect();
+      const row = document.activeElement?.getBoundingClientRect();
+      return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+    });
+  await expect.poll(inView).toBe(true);
   await page.screenshot({ path: "test-results/home-last-row.png" });
 });
 
 test("from the preview, Down reaches the movie row and Up wraps to it", async ({ page, service }) => {
   await openHome(page, service.url);
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await expect(page.locator(".movie-tile").first()).toBeVisible();
 
   const firstMovie = await page.locator(".movie-tile").first().getAttribute("aria-label");
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(firstMovie);
+  await focusedControl(page).toBe(firstMovie);
   await expect.poll(() => focusedBottom(page)).toBeLessThanOrEqual(540);
   await page.screenshot({ path: "test-results/home-movie-row.png" });
 
   await page.keyboard.press("ArrowRight");
   const secondMovie = await page.locator(".movie-tile").nth(1).getAttribute("aria-label");
-  expect(await focusedText(page)).toBe(secondMovie);
+  await focusedControl(page).toBe(secondMovie);
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe(firstMovie);
+  await focusedControl(page).toBe(firstMovie);
   // The page scrolls the focused tile, title and all, into view.
   await expect.poll(() => focusedBottom(page)).toBeLessThanOrEqual(540);
   await page.screenshot({ path: "test-results/home-movie-row-by-up.png" });
 
   // Left from the preview goes back to the menu and expands it.
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
@@ -138,13 +140,13 @@ test("Left and Right walk the movie row, the focused tile always whole in view",
       return !!row && !!tile && tile.left >= row.left - 1 && tile.right <= row.right + 1;
     });
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe(await page.locator(".movie-tile").first().getAttribute("aria-label"));
+  await focusedControl(page).toBe(await page.locator(".movie-tile").first().getAttribute("aria-label"));
   for (let i = 0; i < 12; i += 1) await page.keyboard.press("ArrowRight");
   await expect.poll(tileInRow).toBe(true);
   await page.screenshot({ path: "test-results/home-movie-row-walked.png" });
   for (let i = 0; i < 12; i += 1) await page.keyboard.press("ArrowLeft");
   await expect.poll(tileInRow).toBe(true);
-  expect(await focusedText(page)).toBe(await page.locator(".movie-tile").first().getAttribute("aria-label"));
+  await focusedControl(page).toBe(await page.locator(".movie-tile").first().getAttribute("aria-label"));
 });
 
 test("the full-screen player opens from the preview; back returns to the same preview playing", async ({
@@ -170,7 +172,7 @@ test("the full-screen player opens from the preview; back returns to the same pr
   // Resumed, not reopened: no third player, and the full-screen one is gone.
   expect((await videoStates(page)).length).toBe(2);
   expect(await runningVideos(page)).toBe(1);
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
 });
 
 test("the full-screen button opens the full-screen player", async ({ page, service }) => {
@@ -208,7 +210,7 @@ test("a failed movie row shows the retry text and select on it fetches again", a
   await page.keyboard.press("ArrowLeft");
   // Up from the preview lands on the retry text too.
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe("Error Loading tap to try again");
+  await focusedControl(page).toBe("Error Loading tap to try again");
   await page.screenshot({ path: "test-results/home-movies-failed.png" });
   await expect(page.getByText("Error Loading tap to try again")).toHaveCSS("color", "rgb(255, 152, 0)");
 
@@ -221,9 +223,9 @@ test("a failed movie row shows the retry text and select on it fetches again", a
   const [first, second] = await page
     .locator(".movie-tile")
     .evaluateAll((tiles) => tiles.slice(0, 2).map((tile) => tile.getAttribute("aria-label")));
-  await expect.poll(() => focusedText(page)).toBe(first);
+  await focusedControl(page).toBe(first);
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe(second);
+  await focusedControl(page).toBe(second);
 });
 
 test("a retry that fails again keeps the focus on the retry text", async ({ page, service }) => {
@@ -231,13 +233,13 @@ test("a retry that fails again keeps the focus on the retry text", async ({ page
   await openHome(page, service.url);
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe("Error Loading tap to try again");
+  await focusedControl(page).toBe("Error Loading tap to try again");
   await page.keyboard.press("Enter");
   await expect
     .poll(() => service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/").length)
     .toBe(2);
   await expect(page.getByText("Error Loading tap to try again")).toBeVisible();
-  await expect.poll(() => focusedText(page)).toBe("Error Loading tap to try again");
+  await focusedControl(page).toBe("Error Loading tap to try again");
 });
 
 test("a tap on the retry text fetches the movies again", async ({ page, service }) => {
@@ -258,7 +260,7 @@ test("a movie tile opens its details over the paused preview; back resumes it", 
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowRight");
   const movie = await page.locator(".movie-tile").nth(1).getAttribute("aria-label");
-  expect(await focusedText(page)).toBe(movie);
+  await focusedControl(page).toBe(movie);
   await page.keyboard.press("Enter");
 
   await expect(page.locator(".page")).toHaveCount(2);
@@ -267,7 +269,7 @@ test("a movie tile opens its details over the paused preview; back resumes it", 
   await page.keyboard.press("Escape");
   await expect(page.locator(".page")).toHaveCount(1);
   await expectPlaying(page, 0);
-  expect(await focusedText(page)).toBe(movie);
+  await focusedControl(page).toBe(movie);
 });
 
 test("touch: a tap on a row switches the preview; a tap on the page focuses the preview, one on the picture does nothing", async ({
@@ -280,13 +282,13 @@ test("touch: a tap on a row switches the preview; a tap on the page focuses the 
   await expectPlaying(page, 1);
 
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(rowLabel(3));
+  await focusedControl(page).toBe(rowLabel(3));
   await page.locator(".home-screen-preview").click({ position: { x: 100, y: 60 } });
-  expect(await focusedText(page)).toBe(rowLabel(3));
+  await focusedControl(page).toBe(rowLabel(3));
   await expect(page.locator(".page")).toHaveCount(1);
 
   await page.getByText("Trending Movies").click();
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
 });
 
 test("Down from the preview does nothing while the movies are loading", async ({ page, service }) => {
@@ -294,9 +296,9 @@ test("Down from the preview does nothing while the movies are loading", async ({
   await openHome(page, service.url);
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
 });
 
 test("coming back to the page starts the preview on the first channel again", async ({ page, service }) => {
@@ -306,7 +308,7 @@ test("coming back to the page starts the preview on the first channel again", as
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(4));
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.locator(".live-tv")).toBeVisible();

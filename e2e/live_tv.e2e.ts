@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import {
   afterFrames,
   channelRowLabel,
@@ -52,7 +53,7 @@ test("the page waits for both fetches, then plays the first channel with its row
 test("the focus table of the list and the preview", async ({ page, service }) => {
   await showLiveTv(page, service.url);
   await enterPage(page, rowLabel(0));
-  expect(await menuShare(page)).toBe(5);
+  await expect.poll(() => menuShare(page)).toBe(5);
 
   const steps: [string, string][] = [
     ["ArrowUp", rowLabel(0)],
@@ -63,25 +64,25 @@ test("the focus table of the list and the preview", async ({ page, service }) =>
   ];
   for (const [key, expected] of steps) {
     await page.keyboard.press(key);
-    expect(await focusedText(page), `after ${key}`).toBe(expected);
+    await focusedControl(page, `after ${key}`).toBe(expected);
   }
 
   // Left on the preview lands on the first row and the top of the list, wherever the current row is.
   await press(page, "ArrowDown", 12);
-  await expect.poll(() => focusedText(page)).toBe(rowLabel(12));
+  await focusedControl(page).toBe(rowLabel(12));
   await page.keyboard.press("Enter");
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(12));
   await expect.poll(() => listOffset(page)).toBeGreaterThan(0);
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.screenshot({ path: "test-results/live-tv-preview-focused.png" });
   await page.keyboard.press("ArrowLeft");
-  await expect.poll(() => focusedText(page)).toBe(rowLabel(0));
+  await focusedControl(page).toBe(rowLabel(0));
   await expect.poll(() => listOffset(page)).toBe(0);
 
   // Left on a row goes back to the menu item and expands the menu.
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("LiveTV");
+  await focusedControl(page).toBe("LiveTV");
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
@@ -90,7 +91,7 @@ test("Down on the last row does nothing and keeps it in view", async ({ page, se
   await enterPage(page, rowLabel(0));
   const last = channels.length - 1;
   await press(page, "ArrowDown", last + 2);
-  await expect.poll(() => focusedText(page)).toBe(rowLabel(last));
+  await focusedControl(page).toBe(rowLabel(last));
   const inView = () =>
     page.evaluate(() => {
       const list = document.querySelector(".channel-list")?.getBoundingClientRect();
@@ -115,7 +116,7 @@ test("select switches the preview; select on the current row restarts its stream
   await page.keyboard.press("Enter");
   await expectPlaying(page, 3);
   expect(await runningVideos(page)).toBe(1);
-  expect(await focusedText(page)).toBe(rowLabel(2));
+  await focusedControl(page).toBe(rowLabel(2));
 });
 
 test("the full-screen player opens from the preview; back resumes the same preview", async ({
@@ -138,7 +139,7 @@ test("the full-screen player opens from the preview; back resumes the same previ
   await expectPlaying(page, 1);
   expect((await videoStates(page)).length).toBe(3);
   expect(await runningVideos(page)).toBe(1);
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
 });
 
 test("leaving the page while its channel fetch is in flight leaves no player running", async ({
@@ -171,14 +172,14 @@ test("with no channel at all, both pages say so, and Left returns to the menu", 
   await expect(page.locator(".home-screen-preview").getByText("No channels available")).toBeVisible();
   await page.screenshot({ path: "test-results/home-no-channels.png" });
 
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.getByText("No channels available")).toBeVisible();
   await page.screenshot({ path: "test-results/live-tv-no-channels.png" });
   await enterPage(page, "No channels available");
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("LiveTV");
+  await focusedControl(page).toBe("LiveTV");
   await expect.poll(() => menuShare(page)).toBe(15);
   expect(await videoStates(page)).toEqual([]);
 });
@@ -192,8 +193,8 @@ test("touch: a tap on a row switches the preview; a tap on the preview opens not
   await page.locator(".channel-row").nth(3).click();
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(3));
   await expect(page.locator(".live-tv-name")).toHaveText(channels[3]?.tv_name ?? "");
-  const focusedBefore = await focusedText(page);
+  await focusedControl(page).toBe(rowLabel(3));
   await page.locator(".live-tv-preview").click();
   await expect(page.locator(".page")).toHaveCount(1);
-  expect(await focusedText(page)).toBe(focusedBefore);
+  await focusedControl(page).toBe(rowLabel(3));
 });

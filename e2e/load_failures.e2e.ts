@@ -1,4 +1,5 @@
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { enterPage, openMenuItem, signIn } from "./steps.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
@@ -24,7 +25,7 @@ test("a failed channel list says so on both pages, offers Try again, and recover
     .toBeGreaterThan(before);
   await expect(page.getByText("Channels could not be loaded")).toBeVisible();
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("LiveTV");
+  await focusedControl(page).toBe("LiveTV");
 
   // The service mends and the network comes back: the page fetches again by itself at once.
   service.control.faults.clear("/livetv/");
@@ -58,7 +59,7 @@ test("a failed category list on Movies & Series says so; a tap on Try again load
   service.control.faults.clear("/movie-category/");
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(page.locator(".category-chip").first()).toBeVisible();
-  await expect.poll(() => focusedText(page)).toBe("Movies");
+  await focusedControl(page).toBe("Movies");
 });
 
 test("a failed subscription leaves the account page saying so instead of loading for ever", async ({
@@ -75,7 +76,7 @@ test("a failed subscription leaves the account page saying so instead of loading
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("account-plan")).toHaveText("Premium Family");
   // The card has no control: the focus goes back to the menu rather than to nothing.
-  await expect.poll(() => focusedText(page)).toBe("Account");
+  await focusedControl(page).toBe("Account");
 });
 
 test("the channel band's Try again takes the focus from the preview, and gives it to the list once loaded", async ({
@@ -87,7 +88,7 @@ test("the channel band's Try again takes the focus from the preview, and gives i
   await expect(page.getByText("Channels could not be loaded")).toBeVisible();
   await enterPage(page, "Preview");
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Try again");
+  await focusedControl(page).toBe("Try again");
   service.control.faults.clear("/livetv/");
   await page.keyboard.press("Enter");
   await expect(page.locator(".channel-row").first()).toBeVisible();

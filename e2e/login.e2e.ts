@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { leaveByBack, signIn, skipIntro } from "./steps.ts";
 
 const require = createRequire(import.meta.url);
@@ -37,7 +38,7 @@ test("a wrong code shows the service's refusal in the message bar and keeps the 
   // The sixth digit sends the code at once, under the loading overlay, which holds back the back key.
   await expect(page.getByTestId("loading-overlay")).toBeVisible();
   // Typing is over: the focus has left the boxes, which closes a phone's keyboard.
-  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("message-bar")).toHaveText(
     /^Exception: Failed to verify code\. \{"detail":"Invalid or expired access code"\} 400 OK/,
@@ -100,12 +101,12 @@ test("the clear-all control empties the boxes and sends nothing", async ({ page,
   await openLogin(page, service.url);
   await page.keyboard.type("98765");
   await page.keyboard.press("ArrowDown");
-  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Clear all");
+  await focusedControl(page).toBe("Clear all");
   await page.keyboard.press("Enter");
-  expect(await boxValues(page)).toEqual(["", "", "", "", "", ""]);
+  await expect.poll(() => boxValues(page)).toEqual(["", "", "", "", "", ""]);
   await page.getByRole("textbox", { name: "Digit 1 of 6" }).click();
   await page.keyboard.type("1");
-  expect(await boxValues(page)).toEqual(["1", "", "", "", "", ""]);
+  await expect.poll(() => boxValues(page)).toEqual(["1", "", "", "", "", ""]);
   expect(verifications(service)).toHaveLength(0);
 });
 

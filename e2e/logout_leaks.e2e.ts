@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { accessCode, expect, focusedText, test } from "./fixtures.ts";
+import { accessCode, expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { press, signIn } from "./steps.ts";
 
 interface Counters {
@@ -18,14 +19,14 @@ async function counters(cdp: CDPSession): Promise<Counters> {
 async function settledOnHome(page: Page): Promise<void> {
   await expect(page.getByText("Home", { exact: true })).toBeVisible();
   await expect(page.locator(".page")).toHaveCount(1);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await expect(page.locator(".channel-row").first()).toBeVisible();
   await expect(page.locator(".movie-tile, .home-screen-retry").first()).toBeVisible();
 }
 
 async function logOutAndIn(page: Page): Promise<void> {
   await press(page, "ArrowDown", 6);
-  expect(await focusedText(page)).toBe("Logout");
+  await focusedControl(page).toBe("Logout");
   await page.keyboard.press("Enter");
   await expect(page.locator(".main-screen")).toHaveCount(0);
   await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();

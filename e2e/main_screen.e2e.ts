@@ -1,24 +1,14 @@
-import type { Page } from "@playwright/test";
-import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, press, signIn } from "./steps.ts";
-
-/** The side menu's share of the screen width, in percent. */
-async function menuShare(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
-    const menu = width(".main-screen-menu");
-    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
-  });
-}
-
-const menuLabels = ["Home", "LiveTV", "Movies&Series", "Search", "Account", "About", "Logout"];
+import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
+import { channelRowLabel, enterPage, menuItems, menuShare, press, signIn } from "./steps.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
 
 test("after login, focus is on Home with the menu expanded", async ({ page, service }) => {
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  expect(await menuShare(page)).toBe(15);
+  await focusedControl(page).toBe("Home");
+  await expect.poll(() => menuShare(page)).toBe(15);
   // The login page fades out under the shell first.
   await expect(page.locator(".page")).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath("main-screen-home.png") });
@@ -26,7 +16,7 @@ test("after login, focus is on Home with the menu expanded", async ({ page, serv
 
 test("Up and Down walk the menu, staying on Home and wrapping from Logout", async ({ page, service }) => {
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   const walk: [string, string][] = [
     ["ArrowUp", "Home"],
     ["ArrowDown", "LiveTV"],
@@ -42,12 +32,12 @@ test("Up and Down walk the menu, staying on Home and wrapping from Logout", asyn
   ];
   for (const [key, expected] of walk) {
     await page.keyboard.press(key);
-    expect(await focusedText(page), `after ${key}`).toBe(expected);
+    await focusedControl(page, `after ${key}`).toBe(expected);
   }
   await press(page, "ArrowDown", 6);
-  for (const expected of ["About", "Account", "Search", "Movies&Series", "LiveTV", "Home"]) {
+  for (const expected of menuItems.slice(0, -1).reverse()) {
     await page.keyboard.press("ArrowUp");
-    expect(await focusedText(page)).toBe(expected);
+    await focusedControl(page).toBe(expected);
   }
 });
 
@@ -56,11 +46,11 @@ test("Right enters the page and collapses the menu; Left from its entry comes ba
   service,
 }) => {
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 5);
   await page.keyboard.press("Enter");
   await expect(page.getByRole("button", { name: "Check for Updates" })).toBeVisible();
-  expect(await focusedText(page)).toBe("About");
+  await focusedControl(page).toBe("About");
 
   await enterPage(page, "Check for Updates");
   await expect.poll(() => menuShare(page)).toBe(5);
@@ -68,46 +58,41 @@ test("Right enters the page and collapses the menu; Left from its entry comes ba
   await page.screenshot({ path: test.info().outputPath("main-screen-collapsed.png") });
 
   await page.keyboard.press("ArrowLeft");
-  await expect.poll(() => focusedText(page)).toBe("About");
+  await focusedControl(page).toBe("About");
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
 test("Right on Home enters the home page and Left leads back to Home", async ({ page, service }) => {
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  await expect(page.getByText("Mirvo News 24").first()).toBeVisible();
-  // The home page registers its first channel row once the list has arrived.
-  await expect
-    .poll(async () => {
-      await page.keyboard.press("ArrowRight");
-      return menuShare(page);
-    })
-    .toBe(5);
-  expect(menuLabels).not.toContain(await focusedText(page));
+  await focusedControl(page).toBe("Home");
+  await expect(page.locator(".channel-row").first()).toBeVisible();
+  await enterPage(page, channelRowLabel(seedCatalogue("normal").channels, 0));
+  await expect.poll(() => menuShare(page)).toBe(5);
 
   // From the channel rows, Left goes to the preview first; from the preview it leaves the page.
-  for (let i = 0; i < 3 && (await focusedText(page)) !== "Home"; i += 1)
-    await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Home");
+  await page.keyboard.press("ArrowLeft");
+  await focusedControl(page).toBe("Preview");
+  await page.keyboard.press("ArrowLeft");
+  await focusedControl(page).toBe("Home");
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
 test("Right on Account keeps focus on the item and the menu expanded", async ({ page, service }) => {
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 4);
   await page.keyboard.press("Enter");
   await expect(page.getByText("Renewal:")).toBeVisible();
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Account");
-  expect(await menuShare(page)).toBe(15);
+  await focusedControl(page).toBe("Account");
+  await expect.poll(() => menuShare(page)).toBe(15);
 });
 
 test("select on Logout shows the login screen at once", async ({ page, service }) => {
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 6);
-  expect(await focusedText(page)).toBe("Logout");
+  await focusedControl(page).toBe("Logout");
   await page.keyboard.press("Enter");
   await expect(page.getByText("Enter your TV access code").last()).toBeVisible();
   await expect(page.locator(".main-screen")).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { press, signIn } from "./steps.ts";
 
 // "The Mars Accord" plays the long on-demand video: minutes, not seconds.
@@ -24,7 +25,7 @@ async function mediaKey(page: Page, key: string): Promise<void> {
 /** Signs in and opens the long movie's details through the search page, with focus on PLAY. */
 async function openLongMovie(page: Page, url: string): Promise<void> {
   await signIn(page, url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 3);
   await page.keyboard.press("Enter");
   const field = page.locator(".search-tv-input");
@@ -39,7 +40,7 @@ async function openLongMovie(page: Page, url: string): Promise<void> {
   await expect(page.locator(".search-tv-row").first()).toHaveAttribute("aria-label", longTitle);
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
-  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await focusedControl(page).toBe("PLAY");
 }
 
 /** PLAY, and the player playing from `from` seconds on. */
@@ -53,7 +54,7 @@ async function playFrom(page: Page, from: number): Promise<void> {
 async function leavePlayer(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await expect(player(page)).toHaveCount(0);
-  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await focusedControl(page).toBe("PLAY");
 }
 
 test("the media keys play, pause and seek, overlay shown or not, and stop leaves", async ({
@@ -84,7 +85,7 @@ test("the media keys play, pause and seek, overlay shown or not, and stop leaves
 
   await mediaKey(page, "MediaStop");
   await expect(player(page)).toHaveCount(0);
-  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await focusedControl(page).toBe("PLAY");
 });
 
 test("leaving part-way offers to resume there, focused, or to start over", async ({ page, service }) => {
@@ -98,7 +99,7 @@ test("leaving part-way offers to resume there, focused, or to start over", async
 
   await page.keyboard.press("Enter");
   await expect(resumeDialog(page)).toBeVisible();
-  expect(await focusedText(page)).toMatch(/^Resume from 1:[1-3]\d$/);
+  await focusedControl(page).toMatch(/^Resume from 1:[1-3]\d$/);
   await expect(resumeDialog(page).getByRole("button", { name: "Start over" })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("resume-dialog.png") });
   await page.keyboard.press("Enter");
@@ -108,7 +109,7 @@ test("leaving part-way offers to resume there, focused, or to start over", async
   await page.keyboard.press("Enter");
   await expect(resumeDialog(page)).toBeVisible();
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Start over");
+  await focusedControl(page).toBe("Start over");
   await page.keyboard.press("Enter");
   await playFrom(page, 0.5);
   expect(await videoTime(page)).toBeLessThan(30);
@@ -130,7 +131,7 @@ test("back from the question plays nothing; a title watched to the end plays at 
   await page.keyboard.press("Escape");
   await expect(resumeDialog(page)).toHaveCount(0);
   await expect(player(page)).toHaveCount(0);
-  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await focusedControl(page).toBe("PLAY");
 
   await page.keyboard.press("Enter");
   await page.keyboard.press("Enter");

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { enterPage, pagesSettled, press, signIn } from "./steps.ts";
 
 const seededCategories = [
@@ -38,9 +39,9 @@ const gridArea = (page: Page) => page.locator(".category-browse-grid-area");
 /** Signs in, opens "Movies&Series" from the side menu and waits for the first category's grid. */
 async function openMoviesSeries(page: Page, url: string): Promise<void> {
   await signIn(page, url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 2);
-  expect(await focusedText(page)).toBe("Movies&Series");
+  await focusedControl(page).toBe("Movies&Series");
   await page.keyboard.press("Enter");
   await expect(page.locator(".category-chip")).toHaveCount(seededCategories.length);
   await expect(page.locator(".poster-cell").first()).toBeVisible();
@@ -50,7 +51,7 @@ async function openMoviesSeries(page: Page, url: string): Promise<void> {
 async function chooseChip(page: Page, name: string): Promise<void> {
   await page.keyboard.press("ArrowDown");
   await press(page, "ArrowDown", seededCategories.indexOf(name));
-  expect(await focusedText(page)).toBe(name);
+  await focusedControl(page).toBe(name);
   await page.keyboard.press("Enter");
 }
 
@@ -64,13 +65,13 @@ test("Right from Movies&Series lands on Movies, Right goes to Series and stays; 
   await enterPage(page, "Movies");
   await page.screenshot({ path: test.info().outputPath("movies-toggle-focused.png") });
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Series");
+  await focusedControl(page).toBe("Series");
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe("Series");
+  await focusedControl(page).toBe("Series");
   // Moving between the toggles does not choose one.
   await expect(page.getByRole("button", { name: "Movies", pressed: true })).toBeVisible();
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe("Action & Adventure");
+  await focusedControl(page).toBe("Action & Adventure");
 });
 
 test("select on a chip loads its movies; with six, Down from cell 1 reaches 5 and from 2 and 3 stays", async ({
@@ -107,9 +108,7 @@ test("select on a chip loads its movies; with six, Down from cell 1 reaches 5 an
   for (const [key, expected] of walk) {
     await page.keyboard.press(key);
     const cell = /^cell (\d)$/.exec(expected)?.[1];
-    expect(await focusedText(page), `${key} to ${expected}`).toBe(
-      cell ? documentaries[Number(cell)] : expected,
-    );
+    await focusedControl(page, `${key} to ${expected}`).toBe(cell ? documentaries[Number(cell)] : expected);
     if (expected === "cell 5" && key === "ArrowDown") {
       await page.screenshot({ path: test.info().outputPath("documentary-cell-5.png") });
     }
@@ -147,7 +146,7 @@ test("a failing category shows the error and choosing the chip again retries", a
   await page.screenshot({ path: test.info().outputPath("category-error.png") });
 
   service.control.faults.clear(endpointPaths.moviesByCategory);
-  expect(await focusedText(page)).toBe("Drama");
+  await focusedControl(page).toBe("Drama");
   await page.keyboard.press("Enter");
   await expect.poll(() => cellTitles(page)).toContain("Letters to Lagos");
 });
@@ -160,12 +159,15 @@ test("moving between the toggles sends no request and keeps the grid", async ({ 
   for (const key of ["ArrowRight", "ArrowLeft", "ArrowRight", "ArrowRight", "ArrowLeft"]) {
     await page.keyboard.press(key);
   }
-  expect(await focusedText(page)).toBe("Movies");
-  // That no request comes is the point: nothing to wait for but a while.
-  await page.waitForTimeout(500);
-  expect(service.control.requests.entries()).toEqual([]);
+  await focusedControl(page).toBe("Movies");
   await expect(gridArea(page).getByRole("progressbar")).toHaveCount(0);
-  await expect.poll(() => cellTitles(page)).toContain("Iron Horizon");
+  expect(await cellTitles(page)).toContain("Iron Horizon");
+  // A request the toggles sent would come before the one a chip sends next, which is answered and drawn.
+  await chooseChip(page, "Drama");
+  await expect.poll(() => cellTitles(page)).toContain("Letters to Lagos");
+  expect(service.control.requests.entries().map((r) => [r.path, r.query.category])).toEqual([
+    [endpointPaths.moviesByCategory, "Drama"],
+  ]);
 });
 
 test("each visit fetches the categories again and requests the grid once, starting with Movies", async ({
@@ -179,7 +181,7 @@ test("each visit fetches the categories again and requests the grid once, starti
   await expect.poll(() => cellTitles(page)).toEqual(allSeries);
   // Back to the menu, to Home, and to the movies and series page again.
   await press(page, "ArrowLeft", 2);
-  expect(await focusedText(page)).toBe("Movies&Series");
+  await focusedControl(page).toBe("Movies&Series");
   await press(page, "ArrowUp", 2);
   await page.keyboard.press("Enter");
   await expect(page.locator(".category-chip")).toHaveCount(0);
@@ -188,11 +190,13 @@ test("each visit fetches the categories again and requests the grid once, starti
   await page.keyboard.press("Enter");
   await expect.poll(() => cellTitles(page)).toContain("Iron Horizon");
   await expect(page.getByRole("button", { name: "Movies", pressed: true })).toBeVisible();
-  // That no second request comes is the point: nothing to wait for but a while.
-  await page.waitForTimeout(300);
+  // A second request of the visit would come before the one a chip sends next, which is answered and drawn.
+  await enterPage(page, "Movies");
+  await chooseChip(page, "Drama");
+  await expect.poll(() => cellTitles(page)).toContain("Letters to Lagos");
   const paths = service.control.requests.entries().map((r) => r.path);
   expect(paths.filter((p) => p === endpointPaths.movieCategories)).toHaveLength(1);
-  expect(paths.filter((p) => p === endpointPaths.moviesByCategory)).toHaveLength(1);
+  expect(paths.filter((p) => p === endpointPaths.moviesByCategory)).toHaveLength(2);
 });
 
 test("select on a cell opens that title's details with a fade; back returns to the cell", async ({
@@ -204,7 +208,7 @@ test("select on a cell opens that title's details with a fade; back returns to t
   await chooseChip(page, "Documentary");
   await expect.poll(() => cellTitles(page)).toEqual(documentaries);
   await press(page, "ArrowRight", 2);
-  expect(await focusedText(page)).toBe("The Great Migration");
+  await focusedControl(page).toBe("The Great Migration");
   await page.keyboard.press("Enter");
   await expect(page.locator(".page")).toHaveCount(2);
   await expect(page.locator(".page").last()).toContainText("The Great Migration");
@@ -212,18 +216,18 @@ test("select on a cell opens that title's details with a fade; back returns to t
   await page.screenshot({ path: test.info().outputPath("movie-details-opened.png") });
   await page.keyboard.press("Escape");
   await expect(page.locator(".page")).toHaveCount(1);
-  await expect.poll(() => focusedText(page)).toBe("The Great Migration");
+  await focusedControl(page).toBe("The Great Migration");
 
   // From the chips there is no way up: Left to chip 0, to the menu, and in again to "Series".
   await press(page, "ArrowLeft", 3);
-  expect(await focusedText(page)).toBe("Movies&Series");
+  await focusedControl(page).toBe("Movies&Series");
   await enterPage(page, "Movies");
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("Enter");
   await expect.poll(() => cellTitles(page)).toEqual(allSeries);
   await page.keyboard.press("ArrowDown");
   await press(page, "ArrowRight", 3);
-  expect(await focusedText(page)).toBe("Code Red Unit");
+  await focusedControl(page).toBe("Code Red Unit");
   await page.keyboard.press("Enter");
   await expect(page.locator(".page")).toHaveCount(2);
   await expect(page.locator(".page").last()).toContainText("Code Red Unit");

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./axe.ts";
 import { cutOffs } from "./cut_off.ts";
-import { accessCode, expect, focusedText, test } from "./fixtures.ts";
+import { accessCode, expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { tap, tourEveryScreen } from "./screen_tour.ts";
 import { skipIntro } from "./steps.ts";
 
@@ -86,7 +87,7 @@ for (const size of phoneSizes) {
       // Digits typed now land in the boxes and sign in again.
       await page.keyboard.type(accessCode);
       await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
-      expect(await focusedText(page)).toBe("Home");
+      await focusedControl(page).toBe("Home");
     });
   });
 }
@@ -144,14 +145,9 @@ test.describe("login on an upright screen", () => {
         await expect(clear).toHaveText("Clear all");
         expect((await clear.boundingBox())?.width).toBeGreaterThan(30);
         await clear.tap();
-        expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).toEqual([
-          "",
-          "",
-          "",
-          "",
-          "",
-          "",
-        ]);
+        await expect
+          .poll(() => boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value)))
+          .toEqual(["", "", "", "", "", ""]);
       });
     });
   }

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { liveStreamPath } from "../demo-service/stream_addresses.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { enterPage, expectPlaying, showLiveTv, signIn, trackVideos, videoStates } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
@@ -81,7 +82,7 @@ test("a channel that cannot be reached says so in the preview; select on it trie
 
   await page.unroute(playlist);
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.keyboard.press("Enter");
   // Tried again in place: no full-screen page, the same player, and the picture moves.
   await expect(preview.getByText("This channel cannot be played right now")).toBeHidden();
@@ -90,7 +91,7 @@ test("a channel that cannot be reached says so in the preview; select on it trie
   expect((await videoStates(page)).length).toBe(1);
   // Every key still works: Right goes back to the channel list.
   await page.keyboard.press("ArrowRight");
-  expect(await focusedText(page)).toBe(firstRow);
+  await focusedControl(page).toBe(firstRow);
 });
 
 test("hidden, the live preview lets go of its stream and the screen; shown, it plays again at the live edge", async ({
@@ -112,7 +113,7 @@ test("hidden, the live preview lets go of its stream and the screen; shown, it p
   expect(await behindLiveEdge(page, 0)).toBeLessThan(8);
   expect((await videoStates(page)).length).toBe(1);
   await expect.poll(() => wakeLocksHeld(page)).toBe(1);
-  expect(await focusedText(page)).toBe(firstRow);
+  await focusedControl(page).toBe(firstRow);
 });
 
 test("hidden, the movie pauses where it is; shown, it goes on from there, and a paused one stays paused", async ({
@@ -123,7 +124,7 @@ test("hidden, the movie pauses where it is; shown, it goes on from there, and a 
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
-  await expect.poll(() => focusedText(page)).toBe("PLAY");
+  await focusedControl(page).toBe("PLAY");
   await page.keyboard.press("Enter");
   await expectPlaying(page, 1);
   const movie = async () => (await videoStates(page))[1];
@@ -151,9 +152,12 @@ test("hidden, the movie pauses where it is; shown, it goes on from there, and a 
   const pausedAt = (await movie())?.currentTime ?? 0;
   await setAppHidden(page, true);
   await setAppHidden(page, false);
-  await page.waitForTimeout(500);
+  // The players answer a visibility change within its event, so a resume would show at once.
   expect(await movie()).toMatchObject({ paused: true, currentTime: pausedAt });
   expect((await videoStates(page))[0]).toMatchObject({ paused: true, hasSource: false });
+  // Select plays it on: had the app resumed it meanwhile, select would have paused it.
+  await page.keyboard.press("Enter");
+  await expectPlaying(page, 1);
 });
 
 test("the screen may dim once the app goes away", async ({ page, service }) => {

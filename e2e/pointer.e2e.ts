@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { channelRowLabel, currentChannelRow, expectPlaying, signIn, trackVideos } from "./steps.ts";
 import { fakeTvPlatform, showWebOSPointer } from "./tv_platform_fakes.ts";
 
@@ -24,25 +25,25 @@ test("on a TV the pointer focuses the row it moves onto, with the arrows' look; 
 }) => {
   await openHome(page, service.url);
   await row(page, 3).hover();
-  expect(await focusedText(page)).toBe(rowLabel(3));
+  await focusedControl(page).toBe(rowLabel(3));
   await expect(row(page, 3)).toHaveClass(/channel-row-focused/);
   const pointerLook = await row(page, 3).evaluate((el) => getComputedStyle(el).backgroundColor);
 
   await page.keyboard.press("ArrowUp");
-  expect(await focusedText(page)).toBe(rowLabel(2));
+  await focusedControl(page).toBe(rowLabel(2));
   // The pointer stands still over row 3: it takes nothing back.
   await expect(row(page, 2)).toHaveCSS("background-color", pointerLook);
-  expect(await focusedText(page)).toBe(rowLabel(2));
+  await focusedControl(page).toBe(rowLabel(2));
 
   await row(page, 4).click();
   await expect(currentChannelRow(page)).toHaveAttribute("aria-label", rowLabel(4));
-  expect(await focusedText(page)).toBe(rowLabel(4));
+  await focusedControl(page).toBe(rowLabel(4));
   await expectPlaying(page, 1);
 
   await menuItem(page, "LiveTV").hover();
-  expect(await focusedText(page)).toBe("LiveTV");
+  await focusedControl(page).toBe("LiveTV");
   await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe("Movies&Series");
+  await focusedControl(page).toBe("Movies&Series");
 });
 
 test("webos: the hidden pointer focuses nothing; shown again, the control under it takes the focus", async ({
@@ -55,14 +56,14 @@ test("webos: the hidden pointer focuses nothing; shown again, the control under 
   await page.keyboard.press("ArrowDown");
   await showWebOSPointer(page, false);
   await menuItem(page, "Account").hover();
-  expect(await focusedText(page)).toBe(rowLabel(2));
+  await focusedControl(page).toBe(rowLabel(2));
   await showWebOSPointer(page, true);
-  await expect.poll(() => focusedText(page)).toBe("Account");
+  await focusedControl(page).toBe("Account");
 });
 
 test("on a phone the pointer moves no focus", async ({ page, service }) => {
   await openHome(page, service.url, "/?tv=0");
-  const before = await focusedText(page);
+  await focusedControl(page).toBe("Home");
   await row(page, 3).hover();
-  expect(await focusedText(page)).toBe(before);
+  await focusedControl(page).toBe("Home");
 });

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
-import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, press, signIn } from "./steps.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
+import { enterPage, menuShare, press, signIn } from "./steps.ts";
 
 const searchPaths: readonly string[] = [
   endpointPaths.searchLiveTv,
@@ -18,21 +19,12 @@ const headings = (page: Page) =>
 const rowTitles = (page: Page) =>
   page.locator(".search-tv-row").evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")));
 
-/** The share of the screen width the side menu takes, in percent. */
-async function menuShare(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const width = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
-    const menu = width(".main-screen-menu");
-    return Math.round((menu / (menu + width(".main-screen-pages"))) * 100);
-  });
-}
-
 /** Signs in, opens "Search" from the side menu and moves into its field. */
 async function openSearch(page: Page, url: string): Promise<void> {
   await signIn(page, url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 3);
-  expect(await focusedText(page)).toBe("Search");
+  await focusedControl(page).toBe("Search");
   await page.keyboard.press("Enter");
   await expect(results(page)).toHaveText("Find movies, series, and TV channels");
   // The field is named "Search" like the menu item; only the element tells them apart.
@@ -58,9 +50,9 @@ test("Right from Search lands in the field, with the menu collapsed", async ({ p
   await page.keyboard.press("Home");
   await page.keyboard.press("ArrowRight");
   await expect(field(page)).toBeFocused();
-  expect(await field(page).evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(1);
+  await expect.poll(() => field(page).evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(1);
   await page.keyboard.press("ArrowLeft");
-  await expect.poll(() => focusedText(page)).toBe("Search");
+  await focusedControl(page).toBe("Search");
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
@@ -90,9 +82,9 @@ test("typing and Enter show movies, series and channels in that order, channels 
 
   // The rows are walked with the arrows; Left goes back towards the field.
   await press(page, "ArrowRight", 2);
-  expect(await focusedText(page)).toBe("Moonlight Express");
+  await focusedControl(page).toBe("Moonlight Express");
   await press(page, "ArrowDown", 3);
-  expect(await focusedText(page)).toBe("Moonrise TV");
+  await focusedControl(page).toBe("Moonrise TV");
   await page.screenshot({ path: test.info().outputPath("search-channel-row.png") });
 });
 
@@ -104,7 +96,6 @@ test("Down from the field or the icon reaches the results; Up and Left come back
   await page.keyboard.type("moon");
   await page.keyboard.press("Enter");
   await expect.poll(() => rowTitles(page)).toHaveLength(4);
-  const fieldHasFocus = () => field(page).evaluate((input) => input === document.activeElement);
   const steps: [string, string][] = [
     ["ArrowDown", "Moonlight Express"],
     ["ArrowUp", "field"],
@@ -116,14 +107,14 @@ test("Down from the field or the icon reaches the results; Up and Left come back
   ];
   for (const [key, expected] of steps) {
     await page.keyboard.press(key);
-    if (expected === "field") expect(await fieldHasFocus(), `after ${key}`).toBe(true);
+    if (expected === "field") await expect(field(page), `after ${key}`).toBeFocused();
     else if (expected === "icon") await expect(page.locator(".search-tv-icon")).toBeFocused();
-    else expect(await focusedText(page), `after ${key}`).toBe(expected);
+    else await focusedControl(page, `after ${key}`).toBe(expected);
   }
   // Left in the field still leaves for the menu.
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Search");
-  expect(await fieldHasFocus()).toBe(false);
+  await focusedControl(page).toBe("Search");
+  await expect(field(page)).not.toBeFocused();
   await expect.poll(() => menuShare(page)).toBe(15);
 });
 
@@ -161,7 +152,7 @@ test("a failing movie search shows the error and sends no series search", async 
 test("Enter on an empty field returns to the menu and searches nothing", async ({ page, service }) => {
   await openSearch(page, service.url);
   await page.keyboard.press("Enter");
-  await expect.poll(() => focusedText(page)).toBe("Search");
+  await focusedControl(page).toBe("Search");
   await expect.poll(() => menuShare(page)).toBe(15);
   await expect(results(page)).toHaveText("Find movies, series, and TV channels");
   expect(service.control.requests.entries().filter((r) => searchPaths.includes(r.path))).toEqual([]);
@@ -180,10 +171,14 @@ test("the icon searches with an empty field", async ({ page, service }) => {
   // The whole catalogue is a long list: the area scrolls to keep the focused row in sight.
   await page.keyboard.press("ArrowRight");
   await press(page, "ArrowDown", 15);
-  const box = await page.locator(".search-tv-row-focused").boundingBox();
-  expect(box?.y).toBeGreaterThanOrEqual(0);
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(540);
-  expect(await page.locator(".search-tv-results").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await focusedControl(page).toBe(await page.locator(".search-tv-row").nth(15).getAttribute("aria-label"));
+  const focusedRowInView = () =>
+    page.locator(".search-tv-row-focused").evaluate((row) => {
+      const at = row.getBoundingClientRect();
+      return at.top >= 0 && at.bottom <= 540;
+    });
+  await expect.poll(focusedRowInView).toBe(true);
+  await expect.poll(() => results(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath("search-scrolled.png") });
 });
 
@@ -209,6 +204,6 @@ test("select on a movie row opens its details sliding in from the right; back re
 
   await page.keyboard.press("Escape");
   await expect(page.locator(".page")).toHaveCount(1);
-  await expect.poll(() => focusedText(page)).toBe("Salt & Pepper Heist");
+  await focusedControl(page).toBe("Salt & Pepper Heist");
   expect(await rowTitles(page)).toEqual(["Salt & Pepper Heist"]);
 });

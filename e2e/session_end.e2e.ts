@@ -27,7 +27,7 @@ test("a token refused mid-session leads to the login screen with a message, toke
   await expect(page.getByText(loginTitle)).toBeVisible();
   await expect(page.getByText(ended)).toBeVisible();
   await expect(page.locator(".page")).toHaveCount(1);
-  expect(await storedTokens(page)).toEqual([null, null]);
+  await expect.poll(() => storedTokens(page)).toEqual([null, null]);
   await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
 });
 
@@ -39,5 +39,5 @@ test("a token refused at start leads to the login screen with a message", async 
   await expect(page.getByText(loginTitle)).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
   await expect(page.getByText(ended)).toBeVisible();
-  expect(await storedTokens(page)).toEqual([null, null]);
+  await expect.poll(() => storedTokens(page)).toEqual([null, null]);
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { ChannelRecord } from "../demo-service/seed/records.ts";
-import { accessCode, expect, focusedText } from "./fixtures.ts";
+import { accessCode, expect } from "./fixtures.ts";
+import { focusedControl, focusedText } from "./focus.ts";
 
 /** What a channel row is named by: its three-digit number and the channel's name. */
 export function channelRowLabel(channels: readonly ChannelRecord[], index: number): string {
@@ -122,13 +123,16 @@ export async function leaveByBack(page: Page): Promise<void> {
   await page.keyboard.press("Enter");
 }
 
+/** The side menu's items, top to bottom. */
+export const menuItems = ["Home", "LiveTV", "Movies&Series", "Search", "Account", "About", "Logout"] as const;
+
 /** From the main screen's Home item, down the side menu to `item` and select it. */
-export async function openMenuItem(page: Page, item: string): Promise<void> {
-  await expect.poll(() => focusedText(page)).toBe("Home");
-  // The login page fades out under the shell first.
+export async function openMenuItem(page: Page, item: (typeof menuItems)[number]): Promise<void> {
+  await focusedControl(page).toBe("Home");
+  // The login page fades out under the shell first, so that screenshots show the shell alone.
   await expect(page.locator(".page")).toHaveCount(1);
-  for (let i = 0; i < 6 && (await focusedText(page)) !== item; i += 1) await page.keyboard.press("ArrowDown");
-  expect(await focusedText(page)).toBe(item);
+  await press(page, "ArrowDown", menuItems.indexOf(item));
+  await focusedControl(page).toBe(item);
   await page.keyboard.press("Enter");
 }
 
@@ -179,7 +183,7 @@ export async function openFullScreen(page: Page, url: string, path?: string): Pr
   await enterPage(page, (await firstRow.getAttribute("aria-label")) ?? "");
   await expectPlaying(page, 0);
   await page.keyboard.press("ArrowLeft");
-  expect(await focusedText(page)).toBe("Preview");
+  await focusedControl(page).toBe("Preview");
   await page.keyboard.press("Enter");
   await expect(page.locator(".fullscreen")).toBeVisible();
   await expectPlaying(page, 1);

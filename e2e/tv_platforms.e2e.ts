@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
-import { expect, focusedText, test } from "./fixtures.ts";
-import { enterPage, expectPlaying, openMenuItem, press, signIn, trackVideos, videoStates } from "./steps.ts";
+import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
+import { expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
+import {
+  channelRowLabel,
+  enterPage,
+  expectPlaying,
+  openMenuItem,
+  press,
+  signIn,
+  trackVideos,
+  videoStates,
+} from "./steps.ts";
 import { fakeTvPlatform, platformCalls, pressTvKey, type TvPlatform } from "./tv_platform_fakes.ts";
 
 test.beforeEach(({ service }) => service.control.reset());
@@ -43,7 +54,7 @@ for (const platform of ["tizen", "webos"] satisfies TvPlatform[]) {
   }) => {
     await fakeTvPlatform(page, platform);
     await signIn(page, service.url);
-    const before = await focusedText(page);
+    await focusedControl(page).toBe("Home");
 
     await page.keyboard.press("Escape");
     await expect(exitQuestion(page)).toBeVisible();
@@ -51,7 +62,7 @@ for (const platform of ["tizen", "webos"] satisfies TvPlatform[]) {
     await page.screenshot({ path: `test-results/exit-question-${platform}.png` });
     await page.keyboard.press("Escape");
     await expect(exitQuestion(page)).toHaveCount(0);
-    expect(await focusedText(page)).toBe(before);
+    await focusedControl(page).toBe("Home");
 
     await page.keyboard.press("Escape");
     await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
@@ -65,11 +76,11 @@ for (const platform of ["tizen", "webos"] satisfies TvPlatform[]) {
 test("tizen: the app never handles the Exit key, which is the TV's own", async ({ page, service }) => {
   await fakeTvPlatform(page, "tizen");
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await pressTvKey(page, 10182);
   expect((await platformCalls(page)).exits).toBe(0);
   await expect(exitQuestion(page)).toHaveCount(0);
-  expect(await focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
 });
 
 test("tizen: the screen saver is off while a preview plays and back on once none does", async ({
@@ -102,9 +113,9 @@ test("offline, a popup holds the keys; online, it closes, focus returns and the 
   await fakeTvPlatform(page, "tizen");
   await trackVideos(page);
   await signIn(page, service.url);
+  const row = channelRowLabel(seedCatalogue("normal").channels, 0);
   await expect(page.locator(".channel-row").first()).toBeVisible();
-  await enterPage(page, (await page.locator(".channel-row").first().getAttribute("aria-label")) ?? "");
-  const row = await focusedText(page);
+  await enterPage(page, row);
   await expectPlaying(page, 0);
 
   await page.context().setOffline(true);
@@ -112,15 +123,14 @@ test("offline, a popup holds the keys; online, it closes, focus returns and the 
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(networkPopup(page)).toBeFocused();
-  // The preview runs out of what it had loaded and stands still.
-  const timeNow = async () => (await videoStates(page)).at(-1)?.currentTime ?? 0;
+  // The preview plays out what it had loaded, then stands still: the element has no data past its frame.
   await expect
     .poll(
-      async () => {
-        const before = await timeNow();
-        await page.waitForTimeout(1_000);
-        return (await timeNow()) === before;
-      },
+      () =>
+        page.evaluate(() => {
+          const videos = (window as unknown as { __videos: HTMLVideoElement[] }).__videos;
+          return (videos.at(-1)?.readyState ?? 0) < HTMLMediaElement.HAVE_FUTURE_DATA;
+        }),
       { timeout: 20_000 },
     )
     .toBe(true);
@@ -128,7 +138,7 @@ test("offline, a popup holds the keys; online, it closes, focus returns and the 
 
   await page.context().setOffline(false);
   await expect(networkPopup(page)).toHaveCount(0);
-  await expect.poll(() => focusedText(page)).toBe(row);
+  await focusedControl(page).toBe(row);
   const players = (await videoStates(page)).length;
   await expectPlaying(page, players - 1);
 });
@@ -139,13 +149,13 @@ test("a page that failed offline fetches again when the network returns, the pop
 }) => {
   await fakeTvPlatform(page, "tizen");
   await signIn(page, service.url);
-  await expect.poll(() => focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
 
   await page.context().setOffline(true);
   await expect(networkPopup(page)).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(networkPopup(page)).toHaveCount(0);
-  expect(await focusedText(page)).toBe("Home");
+  await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 2);
   await page.keyboard.press("Enter");
   await expect(page.getByText("Categories could not be loaded")).toBeVisible();

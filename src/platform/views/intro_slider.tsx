@@ -77,7 +77,9 @@ export function IntroSlider({
   };
 
   return (
-    <div className={styles.slider} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    // Busy while a slide change runs and the buttons are dead: assistive software, and tests, can tell when
+    // a press will count again.
+    <div className={styles.slider} aria-busy={animating} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <div className={styles.strip} style={{ transform: `translateX(${-100 * current}%)` }}>
         {slides.map((slide, index) => (
           <section
