@@ -1,6 +1,5 @@
 import "./platform/fonts.ts";
 import "./platform/global.css";
-import "./platform/effect_timing.ts";
 import { createRoot } from "react-dom/client";
 import { createRegistry } from "./app_registry.ts";
 import { ApiService } from "./data/api_service.ts";
@@ -9,10 +8,12 @@ import { AppEntry } from "./features/shell/app.tsx";
 import { createShell, MyApp } from "./features/shell/app_root.tsx";
 import { watchSessionEnd } from "./features/shell/session_end_watch.tsx";
 import { setSystemBarColor } from "./platform/device.ts";
+import { installEffectTiming } from "./platform/effect_timing.ts";
 import { applyScale } from "./platform/scale.ts";
 import { colors } from "./platform/theme.ts";
 
 function main(): void {
+  installEffectTiming();
   applyScale();
   setSystemBarColor(colors.background);
   const authRepository = new AuthRepository(new ApiService());

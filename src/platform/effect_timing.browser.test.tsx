@@ -3,9 +3,11 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-// Each value the probe drew, recorded by its effect.
+// Each value the first probe drew, recorded by its effect; the second probe's setter, for an update
+// elsewhere on the page.
 let effects: number[] = [];
 let setValue: (value: number) => void = () => {};
+let setOther: (value: number) => void = () => {};
 
 function Probe() {
   const [value, set] = useState(0);
@@ -13,6 +15,12 @@ function Probe() {
   useEffect(() => {
     effects.push(value);
   }, [value]);
+  return <p>{value}</p>;
+}
+
+function OtherProbe() {
+  const [value, set] = useState(0);
+  setOther = set;
   return <p>{value}</p>;
 }
 
@@ -29,7 +37,14 @@ function draw(): void {
   container = document.body.appendChild(document.createElement("div"));
   const created = createRoot(container);
   root = created;
-  flushSync(() => created.render(<Probe />));
+  flushSync(() =>
+    created.render(
+      <>
+        <Probe />
+        <OtherProbe />
+      </>,
+    ),
+  );
 }
 
 describe("effect timing", () => {
@@ -45,7 +60,7 @@ describe("effect timing", () => {
     dispatchSetting("keydown", 1);
     // Queued after the key's update, as the next key's handling may be: it meets the effects done.
     await Promise.resolve();
-    expect(container?.textContent).toBe("1");
+    expect(container?.textContent).toBe("10");
     expect(effects).toEqual([0, 1]);
   });
 
@@ -54,25 +69,31 @@ describe("effect timing", () => {
     await vi.waitFor(() => expect(effects).toEqual([0]));
     dispatchSetting("scroll", 1);
     await Promise.resolve();
-    expect(container?.textContent).toBe("0");
+    expect(container?.textContent).toBe("00");
     await vi.waitFor(() => expect(effects).toEqual([0, 1]));
-    expect(container?.textContent).toBe("1");
+    expect(container?.textContent).toBe("10");
   });
 
-  it("draws at once a key's update that comes while a scroll's update waits for its task", async () => {
-    draw();
-    await vi.waitFor(() => expect(effects).toEqual([0]));
-    dispatchSetting("scroll", 1);
-    dispatchSetting("keydown", 2);
-    await Promise.resolve();
-    expect(container?.textContent).toBe("2");
-    expect(effects).toEqual([0, 2]);
-  });
+  it.each([
+    ["the same component", () => setValue, "20", [0, 2]],
+    ["another component", () => setOther, "12", [0, 1]],
+  ] as const)(
+    "draws at once a key's update of %s that comes while a scroll's update waits for its task",
+    async (_name, keySetter, drawn, drawnEffects) => {
+      draw();
+      await vi.waitFor(() => expect(effects).toEqual([0]));
+      dispatchSetting("scroll", 1);
+      dispatchSetting("keydown", 2, keySetter());
+      await Promise.resolve();
+      expect(container?.textContent).toBe(drawn);
+      expect(effects).toEqual(drawnEffects);
+    },
+  );
 });
 
-/** Dispatches an event of this type whose handler sets the probe's value. */
-function dispatchSetting(type: string, value: number): void {
-  const handler = () => setValue(value);
+/** Dispatches an event of this type whose handler sets a probe's value (the first probe's unless told). */
+function dispatchSetting(type: string, value: number, set = setValue): void {
+  const handler = () => set(value);
   window.addEventListener(type, handler);
   window.dispatchEvent(new Event(type));
   window.removeEventListener(type, handler);
