@@ -16,6 +16,8 @@ import {
   vodMasterPath,
   webmPath,
 } from "../../../demo-service/stream_addresses.ts";
+import { FakeClock } from "../testing/fake_clock.ts";
+import { waitForRealMedia } from "../testing/real_media_waits.ts";
 import { VideoController, type VideoControllerOptions } from "./video_controller.ts";
 import type { VideoValue } from "./video_value.ts";
 
@@ -36,8 +38,6 @@ afterEach(() => {
   for (const controller of open.splice(0)) controller.dispose();
   for (const restore of restoreAfterTest.splice(0)) restore();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Resolves with the first value that passes the test; fails after the timeout. */
 function valueWhere(controller: VideoController, test: (value: VideoValue) => boolean, timeoutMs = 10_000) {
@@ -265,7 +265,7 @@ async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void>
   const deadline = performance.now() + timeoutMs;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error("Condition not met in time");
-    await sleep(10);
+    await new Promise(requestAnimationFrame);
   }
 }
 
@@ -312,7 +312,7 @@ describe("disposal", () => {
     const disposedAt = performance.now();
 
     await expect(initialized).resolves.toBe(false);
-    await sleep(1_000);
+    await waitForRealMedia("closedPlayerStaysQuiet");
     expect(played).toBe(false);
     expect(controller.element.paused).toBe(true);
     expect(notified).toEqual([]);
@@ -331,8 +331,7 @@ describe("disposal", () => {
     expect(document.querySelectorAll("video")).toHaveLength(0);
     expect(controller.element.getAttribute("src")).toBeNull();
 
-    // A live playlist is reloaded every target duration (2 s): wait through two reloads.
-    await sleep(4_500);
+    await waitForRealMedia("twoLivePlaylistReloads");
     expect(mediaRequestsSince(disposedAt)).toEqual([]);
   });
 
@@ -395,8 +394,8 @@ describe("suspended and hidden streams", () => {
       expect(controller.element.getAttribute("src")).toBeNull();
       expect(controller.element.paused).toBe(true);
       expect(controller.value.isInitialized).toBe(false);
-      // Two playlist periods: a stream merely paused would have reloaded its playlist by now.
-      await sleep(4_500);
+      // A stream merely paused would have reloaded its playlist by now.
+      await waitForRealMedia("twoLivePlaylistReloads");
       expect(mediaRequestsSince(awayAt)).toEqual([]);
 
       back();
@@ -435,13 +434,13 @@ describe("suspended and hidden streams", () => {
       setAppHidden(true);
       expect(controller.element.paused).toBe(true);
       const hiddenAt = controller.element.currentTime;
-      await sleep(500);
+      await waitForRealMedia("pictureWouldMove");
       expect(controller.element.currentTime).toBe(hiddenAt);
 
       setAppHidden(false);
       if (wasPlaying) await valueWhere(controller, (v) => v.isPlaying && v.position > hiddenAt + 0.3);
       else {
-        await sleep(500);
+        await waitForRealMedia("pictureWouldMove");
         expect(controller.value).toMatchObject({ isPlaying: false, position: hiddenAt });
       }
     },
@@ -454,7 +453,7 @@ describe("suspended and hidden streams", () => {
     controller.suspend();
     setAppHidden(false);
     const shownAt = performance.now();
-    await sleep(1_000);
+    await waitForRealMedia("closedPlayerStaysQuiet");
     expect(mediaRequestsSince(shownAt)).toEqual([]);
     controller.resume();
     await valueWhere(controller, (v) => v.isInitialized);
@@ -484,10 +483,13 @@ function failRequests(match: RegExp): () => void {
 describe("failure and retry", () => {
   it("fails a stream whose first picture does not come in time, and retry opens it again", async () => {
     const heldCount = holdRequests(/\.ts$/);
-    const controller = controllerFor(vodMasterPath, { firstFrameTimeoutMs: 1_500 });
+    const clock = new FakeClock();
+    const controller = controllerFor(vodMasterPath, { firstFrameTimeoutMs: 15_000, clock });
     await controller.play();
-    await expect(controller.initialize()).resolves.toBe(false);
-    expect(heldCount()).toBeGreaterThan(0);
+    const initialized = controller.initialize();
+    await until(() => heldCount() > 0);
+    clock.advance(15_000);
+    await expect(initialized).resolves.toBe(false);
     expect(controller.value.error?.kind).toBe("timeout");
     for (const restore of restoreAfterTest.splice(0)) restore();
 
@@ -527,20 +529,16 @@ describe("failure and retry", () => {
 
 describe("media errors", () => {
   it("recovers a broken pipeline a few times at most, however far apart the errors come", async () => {
-    // Every recovery seems to come 6 s after the one before: past the 5 s spacing each time.
-    const realNow = performance.now.bind(performance);
-    let offset = 0;
-    performance.now = () => realNow() + offset;
+    // Every recovery seems to come 6 s after the one before: past the 5 s spacing each time. That much
+    // time would also run out the first-picture timer, which this test leaves out.
+    const clock = new FakeClock();
     const original = Hls.prototype.recoverMediaError;
     const recover = vi.spyOn(Hls.prototype, "recoverMediaError").mockImplementation(function (this: Hls) {
-      offset += 6_000;
+      clock.advance(6_000);
       original.call(this);
     });
-    restoreAfterTest.push(() => {
-      performance.now = realNow;
-      recover.mockRestore();
-    });
-    const controller = controllerFor(corruptStreamPath);
+    restoreAfterTest.push(() => recover.mockRestore());
+    const controller = controllerFor(corruptStreamPath, { clock, firstFrameTimeoutMs: 0 });
     await expect(controller.initialize()).resolves.toBe(false);
     expect(controller.value.error?.kind).toBe("media");
     expect(recover.mock.calls.length).toBeGreaterThan(0);
@@ -570,30 +568,18 @@ describe("a live window that stands still", () => {
     expect(controller.value.errorDescription).toBeNull();
   }, 30_000);
 
-  it.each([
-    ["moves again after the reload plays on", 14, null],
-    ["stays still after the reload fails as stalled", 120, "stall"],
-  ] as const)(
-    "is reopened at the live edge when the picture stands still; one that %s",
-    async (_name, freezeSeconds, outcome) => {
-      const stall = { stallTimeoutMs: 3_000, stallRepeatWindowMs: 60_000 };
-      const controller = controllerFor(
-        freezingLivePath(`long-${freezeSeconds}-${Date.now()}`, 2, freezeSeconds),
-        stall,
-      );
-      await controller.initialize();
-      await controller.play();
-      const reopened = await valueWhere(controller, (v) => !v.isInitialized, 25_000);
-      expect(reopened.error).toBeNull();
-      if (outcome === "stall") {
-        const failed = await valueWhere(controller, (v) => v.error !== null, 30_000);
-        expect(failed.error?.kind).toBe("stall");
-      } else {
-        const ready = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying, 10_000);
-        await valueWhere(controller, (v) => v.position > ready.position + 1, 30_000);
-        expect(controller.value.error).toBeNull();
-      }
-    },
-    60_000,
-  );
+  // The watchdog's own decisions (how long, how often, when to give up) are shown on a fake clock in its
+  // unit test; this shows a real frozen stream reopened at the live edge and playing on.
+  it("is reopened at the live edge when the picture stands still, and plays on once the window moves", async () => {
+    const controller = controllerFor(freezingLivePath(`long-${Date.now()}`, 2, 14), {
+      stallTimeoutMs: 3_000,
+    });
+    await controller.initialize();
+    await controller.play();
+    const reopened = await valueWhere(controller, (v) => !v.isInitialized, 25_000);
+    expect(reopened.error).toBeNull();
+    const ready = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying, 10_000);
+    await valueWhere(controller, (v) => v.position > ready.position + 1, 30_000);
+    expect(controller.value.error).toBeNull();
+  }, 60_000);
 });

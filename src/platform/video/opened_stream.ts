@@ -1,0 +1,148 @@
+// One opening of a stream, from the request for its source to its closing: it makes the policies that
+// look after it and routes every failure through them, so the controller hears only what none could mend.
+// A reopened stream (retry, resume, a stall) is opened anew; nothing of an old opening outlives destroy().
+import type Hls from "hls.js";
+import type { ErrorData, LevelLoadedData } from "hls.js";
+import type { Clock } from "../clock.ts";
+import { debugLog } from "../debug_log.ts";
+import { FirstFrameTimer } from "./first_frame_timer.ts";
+import type { HlsClass } from "./hls_loader.ts";
+import { HoleSkipping } from "./hole_skipping.ts";
+import { LiveStallWatchdog, type StallLimits } from "./live_stall_watchdog.ts";
+import { MediaRecovery } from "./media_recovery.ts";
+import { SourceOpening, type SourceServices, sourceServices } from "./source_opening.ts";
+import { errorFromHls, errorFromMediaElement, type VideoError } from "./video_error.ts";
+
+export interface OpenedStreamLimits extends StallLimits {
+  readonly firstFrameTimeoutMs: number;
+  readonly clock: Clock;
+}
+
+export interface OpenedStreamHandlers {
+  /** A fatal failure that no policy could mend. */
+  fail(error: VideoError): void;
+  /** The live picture stood still: the stream is to be opened again at the live edge. */
+  reopen(stalledAt: number): void;
+  /** The playlist told whether the stream is live. */
+  liveKnown(live: boolean): void;
+}
+
+interface HlsPolicies {
+  readonly hls: Hls;
+  readonly events: HlsClass["Events"];
+  readonly holes: HoleSkipping;
+  readonly recovery: MediaRecovery;
+}
+
+export class OpenedStream {
+  private readonly firstFrame: FirstFrameTimer;
+  private readonly source: SourceOpening;
+  private player: HlsPolicies | null = null;
+  private watchdog: LiveStallWatchdog | null = null;
+  private stopped = false;
+  private readonly onHlsError = (_event: string, data: ErrorData) => this.handleHlsError(data);
+  private readonly onLevelLoaded = (_event: string, data: LevelLoadedData) =>
+    this.handlers.liveKnown(data.details.live);
+  private readonly onElementError = () => {
+    const error = errorFromMediaElement(this.element.error);
+    if (!this.player?.recovery.tryRecover(error)) this.fail(error);
+  };
+
+  /** `startAt` is where an on-demand stream starts, in seconds; null for its start or the live edge. */
+  constructor(
+    address: string,
+    private readonly element: HTMLVideoElement,
+    startAt: number | null,
+    private readonly limits: OpenedStreamLimits,
+    private readonly handlers: OpenedStreamHandlers,
+    services: SourceServices = sourceServices,
+  ) {
+    element.addEventListener("error", this.onElementError);
+    this.firstFrame = new FirstFrameTimer(element, limits.clock, limits.firstFrameTimeoutMs, (error) =>
+      this.fail(error),
+    );
+    this.source = new SourceOpening(
+      address,
+      element,
+      startAt,
+      {
+        openedWithHls: (hls, events) => this.attach(hls, events),
+        failed: (error) => this.fail(error),
+      },
+      services,
+    );
+  }
+
+  /** Whether hls.js plays the stream; otherwise the element plays it itself. */
+  get playsWithHls(): boolean {
+    return this.player !== null;
+  }
+
+  /** The stream is ready to play: a live one under hls.js is watched for stalls from now on. */
+  ready(live: boolean, lastStallAt: number): void {
+    if (this.stopped || !live || !this.player) return;
+    const { hls, events } = this.player;
+    this.watchdog = new LiveStallWatchdog(
+      hls,
+      events,
+      this.element,
+      this.limits.clock,
+      this.limits,
+      lastStallAt,
+      {
+        reopen: (stalledAt) => this.handlers.reopen(stalledAt),
+        fail: (error) => this.fail(error),
+      },
+    );
+  }
+
+  /** Stops every policy and all loading; the last picture stays, for the failure view to cover. */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.element.removeEventListener("error", this.onElementError);
+    this.firstFrame.destroy();
+    this.watchdog?.destroy();
+    this.watchdog = null;
+    const player = this.player;
+    if (!player) return;
+    player.holes.destroy();
+    player.recovery.destroy();
+    player.hls.off(player.events.ERROR, this.onHlsError);
+    player.hls.off(player.events.LEVEL_LOADED, this.onLevelLoaded);
+    player.hls.stopLoad();
+  }
+
+  destroy(): void {
+    this.stop();
+    this.player = null;
+    this.source.destroy();
+  }
+
+  private attach(hls: Hls, events: HlsClass["Events"]): void {
+    this.player = {
+      hls,
+      events,
+      holes: new HoleSkipping(hls, events, this.element),
+      recovery: new MediaRecovery(hls, this.limits.clock),
+    };
+    hls.on(events.ERROR, this.onHlsError);
+    hls.on(events.LEVEL_LOADED, this.onLevelLoaded);
+  }
+
+  private handleHlsError(data: ErrorData): void {
+    const error = errorFromHls(data);
+    if (!error.fatal) {
+      debugLog(`Stream warning: ${error.detail}`);
+      return;
+    }
+    if (this.player?.holes.skip(data) || this.player?.recovery.tryRecover(error)) return;
+    this.fail(error);
+  }
+
+  private fail(error: VideoError): void {
+    if (this.stopped) return;
+    this.stop();
+    this.handlers.fail(error);
+  }
+}
