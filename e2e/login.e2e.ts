@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { leaveByBack, signIn, skipIntro } from "./steps.ts";
+import { leaveByBack, pressAsRemote, signIn, skipIntro } from "./steps.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -54,12 +54,40 @@ test("a wrong code shows the service's refusal in the message bar and keeps the 
   ).toEqual([]);
   await page.screenshot({ path: "test-results/login-refused.png" });
 
-  // Changing one digit so that all six are filled again sends the code again.
-  service.control.faults.clearAll();
-  await page.getByRole("textbox", { name: "Digit 3 of 6" }).click();
-  await page.keyboard.type("2");
-  await expect.poll(() => verifications(service).length).toBe(2);
+  // The last box has the focus again, so that Backspace edits the code rather than going back.
+  await expect(page.getByRole("textbox", { name: "Digit 6 of 6" })).toBeFocused();
+});
+
+test("after a wrong code, Backspace and Left take off the last digit and the digits typed follow it", async ({
+  page,
+  service,
+}) => {
+  await openLogin(page, service.url);
+  await page.keyboard.type("111111");
   await expect(page.getByTestId("message-bar")).toContainText("Failed to verify code.");
+  const sent = page.waitForRequest((request) => request.url().endsWith("/api/v1/verify-code/"));
+  await pressAsRemote(page, ["Backspace", "ArrowLeft", "Backspace", "5", "6", "7"]);
+  expect((await sent).postDataJSON()).toEqual({ otp: "111567" });
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(page.getByText(loginTitle)).toBeVisible();
+  expect(verifications(service)).toHaveLength(2);
+});
+
+test("typing after a wrong code starts a new code instead of sending the old one again", async ({
+  page,
+  service,
+}) => {
+  await openLogin(page, service.url);
+  await page.keyboard.type("111111");
+  await expect(page.getByTestId("message-bar")).toContainText("Failed to verify code.");
+  await pressAsRemote(page, ["2"]);
+  await expect.poll(() => boxValues(page)).toEqual(["2", "", "", "", "", ""]);
+  await expect(page.getByRole("textbox", { name: "Digit 2 of 6" })).toBeFocused();
+  // A box picked by a tap takes the digit just as well.
+  await page.getByRole("textbox", { name: "Digit 6 of 6" }).click();
+  await pressAsRemote(page, ["4"]);
+  await expect.poll(() => boxValues(page)).toEqual(["2", "4", "", "", "", ""]);
+  expect(verifications(service)).toHaveLength(1);
 });
 
 test("the right code, read from the account page the hint names, opens the main screen for good", async ({

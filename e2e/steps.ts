@@ -93,6 +93,14 @@ export async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
 }
 
+/** Presses the keys one after the other as a remote sends them: every 100 ms, not waiting for the page. */
+export async function pressAsRemote(page: Page, keys: readonly string[], intervalMs = 100): Promise<void> {
+  for (const [i, key] of keys.entries()) {
+    if (i > 0) await page.waitForTimeout(intervalMs);
+    await page.keyboard.press(key);
+  }
+}
+
 /** Waits until the player made `index`-th plays: not paused, its time moving on. */
 export async function expectPlaying(page: Page, index: number): Promise<void> {
   const timeOf = async () => (await videoStates(page))[index];

@@ -43,6 +43,8 @@ export function LoginScreen() {
   const [digits, setDigits] = useState<string[]>(() => emptyCode(codeLength));
   /** The last complete code entered. */
   const code = useRef("");
+  /** The boxes show a code the service refused. */
+  const [refused, setRefused] = useState(false);
   const clearAllFocusNode = useFocusNode("clear all");
   const clearAllFocused = useHasFocus(clearAllFocusNode);
   const clearAll = useFocusable(clearAllFocusNode);
@@ -62,6 +64,7 @@ export function LoginScreen() {
     } catch (error) {
       loadingOverlay.hide();
       SnackBarHelper.showMsg(context, String(error));
+      setRefused(true);
       return;
     }
     await userProvider.fetchUser();
@@ -71,6 +74,7 @@ export function LoginScreen() {
 
   const onCompleted = (completed: string) => {
     code.current = completed;
+    setRefused(false);
     void _verifyCode();
   };
 
@@ -100,6 +104,7 @@ export function LoginScreen() {
             onCompleted={onCompleted}
             onEditing={onEditing}
             autoFocus
+            refused={refused}
           />
         </div>
         <button

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { editCodeBox } from "./code_box_editing.ts";
+import { editCodeBox, editOnNumberPad, removeLastDigit } from "./code_box_editing.ts";
 
 // Boxes written as a string, "." for an empty one: "12.4.." is six boxes.
 const boxes = (text: string) => [...text].map((c) => (c === "." ? "" : c));
@@ -47,5 +47,41 @@ describe("editCodeBox", () => {
     const before = boxes("12....");
     editCodeBox(before, 2, "3456");
     expect(shown(before)).toBe("12....");
+  });
+});
+
+describe("a refused code on the number pad", () => {
+  it.each([
+    ["111111", "11111.", 5],
+    ["111...", "11....", 2],
+    ["......", "......", 0],
+  ])("taking the last digit off %s leaves %s with the focus on box %i", (before, after, focus) => {
+    const edit = removeLastDigit(boxes(before));
+    expect(shown(edit.digits)).toBe(after);
+    expect(edit.focusIndex).toBe(focus);
+    expect(edit.completed).toBeNull();
+  });
+
+  it.each([
+    // before, box, field now reads, after, focus, completed
+    ["111111", 5, "2", "2.....", 1, null],
+    ["111111", 2, "2", "2.....", 1, null],
+    ["111111", 0, "1", "1.....", 1, null],
+    ["111111", 5, "12", "2.....", 1, null],
+    ["111111", 0, "024681", "024681", 5, "024681"],
+    ["1111..", 4, "2", "11112.", 5, null],
+    ["1111..", 1, "2", "11112.", 5, null],
+    ["11111.", 5, "7", "111117", 5, "111117"],
+    ["......", 3, "9", "9.....", 1, null],
+    ["111111", 3, "", "11111.", 5, null],
+  ])("%s, box %i reads %j -> %s", (before, index, raw, after, focus, completed) => {
+    const edit = editOnNumberPad(boxes(before), index, raw);
+    expect(shown(edit?.digits ?? [])).toBe(after);
+    expect(edit?.focusIndex).toBe(focus);
+    expect(edit?.completed).toBe(completed);
+  });
+
+  it("ignores what holds no digit", () => {
+    expect(editOnNumberPad(boxes("111111"), 5, "a")).toBeNull();
   });
 });

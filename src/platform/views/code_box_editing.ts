@@ -46,3 +46,36 @@ export function editCodeBox(digits: readonly string[], index: number, raw: strin
     completed,
   };
 }
+
+// After a refused code the row works as a number pad does: its keys act on the end of the code, wherever
+// the focus is, so that one digit typed can never send the refused code again with one digit changed.
+
+function lastDigitIndex(digits: readonly string[]): number {
+  for (let i = digits.length - 1; i >= 0; i--) if (digits[i] !== "") return i;
+  return -1;
+}
+
+/** Takes off the last digit, as a number pad's erase key does; the focus goes to the box it left empty. */
+export function removeLastDigit(digits: readonly string[]): CodeBoxEdit {
+  const last = lastDigitIndex(digits);
+  const next = [...digits];
+  if (last >= 0) next[last] = "";
+  return { digits: next, focusIndex: Math.max(last, 0), editing: true, completed: null };
+}
+
+/**
+ * Box `index`, which held `digits[index]`, now reads `raw` on a number pad: the digits typed follow the
+ * last one, and start a new code while the refused one is still whole. An empty field takes off the last
+ * digit.
+ */
+export function editOnNumberPad(digits: readonly string[], index: number, raw: string): CodeBoxEdit | null {
+  if (raw === "") return removeLastDigit(digits);
+  const held = digits[index] ?? "";
+  // A box selects its digit when it takes the focus, so what it reads is mostly what was typed; a caret
+  // moved after the digit adds the typed ones to it.
+  const typed =
+    held !== "" && raw.length > held.length && raw.startsWith(held) ? raw.slice(held.length) : raw;
+  const last = lastDigitIndex(digits);
+  const whole = last === digits.length - 1;
+  return whole ? editCodeBox(emptyCode(digits.length), 0, typed) : editCodeBox(digits, last + 1, typed);
+}

@@ -23,7 +23,14 @@ interface Reports {
   editing: boolean[];
 }
 
-function Row({ initial, width, reports }: { initial: string; width: number; reports: Reports }) {
+interface RowProps {
+  initial: string;
+  width: number;
+  reports: Reports;
+  refused: boolean;
+}
+
+function Row({ initial, width, reports, refused }: RowProps) {
   const [digits, setDigits] = useState(() => [...initial.padEnd(6, ".")].map((c) => (c === "." ? "" : c)));
   return (
     <div style={{ width }}>
@@ -32,7 +39,8 @@ function Row({ initial, width, reports }: { initial: string; width: number; repo
         onChanged={setDigits}
         onCompleted={(code) => reports.completed.push(code)}
         onEditing={(value) => reports.editing.push(value)}
-        autoFocus
+        autoFocus={!refused}
+        refused={refused}
       />
       <button type="button" data-name="below">
         below
@@ -41,9 +49,9 @@ function Row({ initial, width, reports }: { initial: string; width: number; repo
   );
 }
 
-function mount(initial = "", width = 960): Reports {
+function mount(initial = "", width = 960, refused = false): Reports {
   const reports: Reports = { completed: [], editing: [] };
-  shell = mountShell(() => <Row initial={initial} width={width} reports={reports} />);
+  shell = mountShell(() => <Row initial={initial} width={width} reports={reports} refused={refused} />);
   return reports;
 }
 
@@ -134,5 +142,35 @@ describe("CodeBoxes", () => {
     expect(row.scrollLeft).toBeGreaterThan(0);
     await userEvent.keyboard("7");
     expect(shown()).toBe(".....7");
+  });
+
+  describe("holding a refused code", () => {
+    it("gives the last box the focus; Backspace and Left take off the last digit, and digits follow it", async () => {
+      const { completed } = mount("111111", 960, true);
+      await frame();
+      expect(focusedBox()).toBe(5);
+      await userEvent.keyboard("{Backspace}");
+      expect(shown()).toBe("11111.");
+      expect(focusedBox()).toBe(5);
+      await userEvent.keyboard("{ArrowLeft}{ArrowLeft}");
+      expect(shown()).toBe("111...");
+      expect(focusedBox()).toBe(3);
+      await userEvent.keyboard("{Backspace}");
+      expect(shown()).toBe("11....");
+      await userEvent.keyboard("234");
+      expect(completed).toEqual([]);
+      await userEvent.keyboard("5");
+      expect(completed).toEqual(["112345"]);
+    });
+
+    it.each([0, 2, 5])("starts a new code with a digit typed in box %i", async (box) => {
+      const { completed } = mount("111111", 960, true);
+      await frame();
+      boxes()[box]?.focus();
+      await userEvent.keyboard("7");
+      expect(shown()).toBe("7.....");
+      expect(focusedBox()).toBe(1);
+      expect(completed).toEqual([]);
+    });
   });
 });

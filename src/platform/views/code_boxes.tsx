@@ -1,7 +1,9 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect } from "react";
 import { useFocusable, useFocusNodeList } from "../focus_hooks.ts";
 import type { FocusNode } from "../focus_node.ts";
-import { editCodeBox } from "./code_box_editing.ts";
+import { type HandlerTable, LeftIntent } from "../intents.ts";
+import { KeyMap, type KeyMapTable } from "../key_map.tsx";
+import { type CodeBoxEdit, editCodeBox, editOnNumberPad, removeLastDigit } from "./code_box_editing.ts";
 import styles from "./code_boxes.module.css";
 
 export interface CodeBoxesProps {
@@ -14,13 +16,23 @@ export interface CodeBoxesProps {
   onEditing?: (editing: boolean) => void;
   /** The first box takes the focus when the row is first shown. */
   autoFocus?: boolean;
+  /**
+   * The code shown was refused. The last box takes the focus, and the row works as a number pad until
+   * the code is complete again: Backspace and Left take off the last digit, digits typed follow the last
+   * one, or start a new code while the refused one is still whole.
+   */
+  refused?: boolean;
 }
+
+// Left is an intent here, so that a box's table hears it before the default movement, even in an empty box.
+const numberPadKeys: KeyMapTable = { left: LeftIntent };
 
 function CodeBox({
   node,
   index,
   count,
   digit,
+  numberPad,
   onInput,
   onStep,
   onEraseEmpty,
@@ -29,13 +41,21 @@ function CodeBox({
   index: number;
   count: number;
   digit: string;
+  /** Set while the row works as a number pad: what its erase key does. */
+  numberPad: { removeLast: () => void } | null;
   onInput: (index: number, raw: string) => void;
   onStep: (index: number, delta: -1 | 1) => boolean;
   onEraseEmpty: (index: number) => void;
 }) {
-  const focusable = useFocusable(node);
+  const table: HandlerTable | undefined = numberPad ? { [LeftIntent]: numberPad.removeLast } : undefined;
+  const focusable = useFocusable(node, table);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.defaultPrevented) return;
+    if (numberPad && event.key === "Backspace") {
+      event.preventDefault();
+      numberPad.removeLast();
+      return;
+    }
     // The remote leaves Left and Right to a field whose caret can still move; in a one-digit box they
     // step to the neighbouring box instead.
     if (event.key === "ArrowLeft" || event.key === "ArrowRight") {
@@ -75,7 +95,14 @@ function CodeBox({
  * typed and back as they are erased; a run of digits typed or pasted into one box spreads over the boxes
  * after it.
  */
-export function CodeBoxes({ digits, onChanged, onCompleted, onEditing, autoFocus = false }: CodeBoxesProps) {
+export function CodeBoxes({
+  digits,
+  onChanged,
+  onCompleted,
+  onEditing,
+  autoFocus = false,
+  refused = false,
+}: CodeBoxesProps) {
   const nodes = useFocusNodeList("code-boxes", digits.length, "code box");
 
   const first = nodes[0];
@@ -83,14 +110,22 @@ export function CodeBoxes({ digits, onChanged, onCompleted, onEditing, autoFocus
     if (autoFocus) first?.requestFocus();
   }, [autoFocus, first]);
 
-  const onInput = (index: number, raw: string) => {
-    const edit = editCodeBox(digits, index, raw);
+  const last = nodes[nodes.length - 1];
+  useEffect(() => {
+    if (refused) last?.requestFocus();
+  }, [refused, last]);
+
+  const apply = (edit: CodeBoxEdit | null) => {
     if (!edit) return;
     onChanged([...edit.digits]);
     nodes[edit.focusIndex]?.requestFocus();
     onEditing?.(edit.editing);
     if (edit.completed !== null) onCompleted?.(edit.completed);
   };
+
+  const onInput = (index: number, raw: string) =>
+    apply(refused ? editOnNumberPad(digits, index, raw) : editCodeBox(digits, index, raw));
+  const numberPad = refused ? { removeLast: () => apply(removeLastDigit(digits)) } : null;
 
   const onStep = (index: number, delta: -1 | 1): boolean => {
     const target = nodes[index + delta];
@@ -104,22 +139,25 @@ export function CodeBoxes({ digits, onChanged, onCompleted, onEditing, autoFocus
   };
 
   return (
-    <div className={styles.row}>
-      <div className={styles.boxes}>
-        {nodes.map((node, index) => (
-          <CodeBox
-            // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed places, not list items.
-            key={index}
-            node={node}
-            index={index}
-            count={digits.length}
-            digit={digits[index] ?? ""}
-            onInput={onInput}
-            onStep={onStep}
-            onEraseEmpty={onEraseEmpty}
-          />
-        ))}
+    <KeyMap map={numberPadKeys}>
+      <div className={styles.row}>
+        <div className={styles.boxes}>
+          {nodes.map((node, index) => (
+            <CodeBox
+              // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed places, not list items.
+              key={index}
+              node={node}
+              index={index}
+              count={digits.length}
+              digit={digits[index] ?? ""}
+              numberPad={numberPad}
+              onInput={onInput}
+              onStep={onStep}
+              onEraseEmpty={onEraseEmpty}
+            />
+          ))}
+        </div>
       </div>
-    </div>
+    </KeyMap>
   );
 }
