@@ -272,7 +272,7 @@ test("a movie tile opens its details over the paused preview; back resumes it", 
   await focusedControl(page).toBe(movie);
 });
 
-test("touch: a tap on a row switches the preview; a tap on the page focuses the preview, one on the picture does nothing", async ({
+test("on a TV a click on a row switches the preview, one beside the controls focuses the preview, and one on the picture is select there", async ({
   page,
   service,
 }) => {
@@ -283,11 +283,14 @@ test("touch: a tap on a row switches the preview; a tap on the page focuses the 
 
   await page.keyboard.press("ArrowDown");
   await focusedControl(page).toBe(rowLabel(3));
-  await page.locator(".home-screen-preview").click({ position: { x: 100, y: 60 } });
-  await focusedControl(page).toBe(rowLabel(3));
-  await expect(page.locator(".page")).toHaveCount(1);
-
   await page.getByText("Trending Movies").click();
+  await focusedControl(page).toBe("Preview");
+
+  // The remote's pointer clicks as select: the preview opens in full screen.
+  await page.locator(".home-screen-preview").click({ position: { x: 100, y: 60 } });
+  await expect(page.locator(".page")).toHaveCount(2);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".page")).toHaveCount(1);
   await focusedControl(page).toBe("Preview");
 });
 

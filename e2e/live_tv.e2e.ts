@@ -184,7 +184,7 @@ test("with no channel at all, both pages say so, and Left returns to the menu", 
   expect(await videoStates(page)).toEqual([]);
 });
 
-test("touch: a tap on a row switches the preview; a tap on the preview opens nothing", async ({
+test("on a TV a click on a row switches the preview, and one on the preview is select there", async ({
   page,
   service,
 }) => {
@@ -194,7 +194,10 @@ test("touch: a tap on a row switches the preview; a tap on the preview opens not
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(3));
   await expect(page.locator(".live-tv-name")).toHaveText(channels[3]?.tv_name ?? "");
   await focusedControl(page).toBe(rowLabel(3));
+  // The remote's pointer clicks as select: the preview opens in full screen.
   await page.locator(".live-tv-preview").click();
+  await expect(page.locator(".page")).toHaveCount(2);
+  await page.keyboard.press("Escape");
   await expect(page.locator(".page")).toHaveCount(1);
-  await focusedControl(page).toBe(rowLabel(3));
+  await focusedControl(page).toBe("Preview");
 });
