@@ -4,6 +4,7 @@
 import { writeFile } from "node:fs/promises";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../scripts/chromium.ts";
+import { emulateNetwork, loopback, type NetworkProfile } from "./network.ts";
 import { type RasterPictures, serveRasterPictures } from "./raster_pictures.ts";
 
 export const viewport = { width: 1280, height: 720 };
@@ -35,16 +36,19 @@ export interface PageSettings {
   cold?: boolean;
   /** JPEGs in place of the demo service's SVG pictures; none keeps the SVGs. */
   pictures?: RasterPictures | null;
+  /** The network every request of the page goes through (default: the machine's loopback). */
+  network?: NetworkProfile;
 }
 
 /** A page of the context with the CPU slowed by `cpuRate` from its first instruction. */
 export async function openBenchPage(
   context: BrowserContext,
-  { cpuRate, cold = false, pictures = null }: PageSettings,
+  { cpuRate, cold = false, pictures = null, network = loopback }: PageSettings,
 ): Promise<BenchPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await emulateNetwork(cdp, network);
   if (pictures) await serveRasterPictures(cdp, pictures);
   if (cold) {
     await cdp.send("Network.enable");

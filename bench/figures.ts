@@ -13,14 +13,18 @@ export interface Baseline {
 export interface Figure {
   scenario: string;
   label: string;
+  /** The browser engine it was measured in ("Chromium 69"); the run fills in its own where left out. */
+  engine?: string;
+  /** The network profile the pages were on; the run fills in the loopback where left out. */
+  network?: string;
   unit: Unit;
   /** Null when the figure could not be measured; `note` then says why. */
   app: Summary | null;
   /** Many samples of one run (key presses): p95 and max mean something. */
   distribution: boolean;
   baseline: Baseline | null;
-  /** The statistic held against the baseline. */
-  judged: "median" | "p95";
+  /** The statistic held against the baseline (or the ceiling). */
+  judged: "median" | "p95" | "max";
   /** The largest ratio to the baseline that meets the aim, if there is an aim. */
   aim: number | null;
   /** An aim in the figure's own unit instead of a ratio: the judged statistic must not exceed it. */

@@ -61,9 +61,10 @@ export async function onAppPage(
   profileName: string,
   open: (page: Page, url: string) => Promise<void>,
   measure: (page: Page, cdp: CDPSession) => Promise<void>,
+  settings: Parameters<BenchEnv["openPage"]>[1] = {},
 ): Promise<void> {
   const context = await env.signedIn();
-  const { page, cdp } = await env.openPage(context);
+  const { page, cdp } = await env.openPage(context, settings);
   try {
     await open(page, env.url);
     await profiled(cdp, env.profileFile(profileName, run), () => measure(page, cdp));

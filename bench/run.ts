@@ -13,6 +13,7 @@ import { benchAccessCode, signedInContext } from "./app_driver.ts";
 import { launchBrowser, openBenchPage } from "./browser.ts";
 import { appDir, buildAll, buildDir, checkLastBuild } from "./build.ts";
 import { type Figure, ratioOf, verdictOf } from "./figures.ts";
+import { loopback } from "./network.ts";
 import { type BenchOptions, parseOptions, type ScenarioName, UsageError, usage } from "./options.ts";
 import { makeRasterPictures } from "./raster_pictures.ts";
 import type { BenchEnv, Scenario, ScenarioResult } from "./scenario.ts";
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
   log(options.build ? "Building the app and the baselines..." : `Reusing the build in ${buildDir}`);
   if (options.build) await buildAll();
   else checkLastBuild();
-  const pictures = options.svgPictures ? null : await makeRasterPictures(join(resultsDir, "pictures"));
+  const rasterPictures = await makeRasterPictures(join(resultsDir, "pictures"));
 
   const service = await startDemoService({
     ...optionsFromEnv({ ...process.env, PORT: "0", DEMO_SEED: "large", DEMO_ACCESS_CODE: benchAccessCode }),
@@ -77,14 +78,19 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   const chromiumVersion = browser.version();
+  const engine = `Chromium ${chromiumVersion.split(".")[0]}`;
   let signed: Promise<BrowserContext> | null = null;
   const env: BenchEnv = {
     browser,
     url: service.url,
     options,
     appDir,
-    openPage: (context, { cold = false } = {}) =>
-      openBenchPage(context, { cpuRate: options.cpuRate, cold, pictures }),
+    openPage: (context, { svgPictures = options.svgPictures, ...settings } = {}) =>
+      openBenchPage(context, {
+        cpuRate: options.cpuRate,
+        pictures: svgPictures ? null : rasterPictures,
+        ...settings,
+      }),
     signedIn: () => {
       signed ??= signedInContext(browser, service.url);
       return signed;
@@ -101,7 +107,7 @@ async function main(): Promise<void> {
     await mkdir(resultsDir, { recursive: true });
     log(
       `Chromium ${chromiumVersion}, CPU slowed ${options.cpuRate}x, ${options.runs} runs, ` +
-        `${pictures ? "JPEG" : "SVG"} pictures; ${service.url}`,
+        `${options.svgPictures ? "SVG" : "JPEG"} pictures; ${service.url}`,
     );
     for (const name of options.scenarios) {
       const { title, run } = scenarios[name];
@@ -129,7 +135,7 @@ async function main(): Promise<void> {
           ],
         };
       }
-      figures.push(...result.figures);
+      figures.push(...result.figures.map((figure) => ({ engine, network: loopback.name, ...figure })));
       if (result.details !== undefined) details[name] = result.details;
       if (result.text) texts.push(result.text);
     }
@@ -141,7 +147,7 @@ async function main(): Promise<void> {
   log("");
   log(
     `Mirvo TV benchmarks: CPU slowed ${options.cpuRate}x, ${options.runs} runs, ` +
-      `${pictures ? "JPEG" : "SVG"} pictures, ${elapsed()}`,
+      `${options.svgPictures ? "SVG" : "JPEG"} pictures, ${elapsed()}`,
   );
   log(formatTable(figures));
   for (const text of texts) log(`\n${text}`);

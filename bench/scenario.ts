@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext } from "playwright-core";
 import type { BenchPage } from "./browser.ts";
 import type { Figure } from "./figures.ts";
+import type { NetworkProfile } from "./network.ts";
 import type { BenchOptions } from "./options.ts";
 
 export interface BenchEnv {
@@ -11,8 +12,14 @@ export interface BenchEnv {
   url: string;
   options: BenchOptions;
   appDir: string;
-  /** A page of the context with the CPU slowed and the pictures chosen for this run. */
-  openPage(context: BrowserContext, settings?: { cold?: boolean }): Promise<BenchPage>;
+  /**
+   * A page of the context with the CPU slowed and the pictures chosen for this run (`svgPictures` chooses
+   * for this page: the demo service's own SVGs, or JPEGs like the real service's).
+   */
+  openPage(
+    context: BrowserContext,
+    settings?: { cold?: boolean; network?: NetworkProfile; svgPictures?: boolean },
+  ): Promise<BenchPage>;
   /** One context signed in through the login screen, shared by the scenarios that need it. */
   signedIn(): Promise<BrowserContext>;
   /** Where to write a CPU profile of a scenario's run, or null when not profiling or not the first run. */

@@ -87,6 +87,29 @@ describe("formatTable", () => {
     expect(row).toMatch(/per channel\s+KB\s+1\s+0\.41\s+<=0\.2\s+OVER$/);
   });
 
+  it("says on each row which engine and which network the figure comes from", () => {
+    const [, , loopbackRow, homeRow] = formatTable([
+      { ...start, engine: "Chromium 156", network: "loopback" },
+      { ...start, label: "zap", engine: "Chromium 69", network: "home 40 ms 20 Mbit/s" },
+    ]).split("\n");
+    expect(loopbackRow).toMatch(/^Cold start: login\s+Chromium 156\s+loopback\s+ms\s/);
+    expect(homeRow).toMatch(/^Cold start: zap\s+Chromium 69\s+home 40 ms 20 Mbit\/s\s+ms\s/);
+  });
+
+  it("judges a worst case against its ceiling and names the statistic", () => {
+    const slowest: Figure = {
+      ...start,
+      app: summarize([300, 400, 1_200]),
+      baseline: { label: "bare list p95", value: 600 },
+      judged: "max",
+      aim: null,
+      ceiling: 1_000,
+    };
+    expect(verdictOf(slowest)).toBe("over");
+    const [, , row] = formatTable([slowest]).split("\n");
+    expect(row).toMatch(/2\.00x max\s+<=1000\s+OVER$/);
+  });
+
   it("keeps an unmeasured figure as a row and says why under the table", () => {
     expect(lines.some((line) => /Cold start: broken .*not measured/.test(line))).toBe(true);
     expect(lines.at(-1)).toBe("  Cold start: broken: page missing");

@@ -12,7 +12,20 @@ function formatValue(value: number, figure: Figure): string {
   return value.toFixed(digits);
 }
 
-const headings = ["Figure", "unit", "n", "median", "p95", "max", "baseline", "ratio", "aim", ""];
+const headings = [
+  "Figure",
+  "engine",
+  "network",
+  "unit",
+  "n",
+  "median",
+  "p95",
+  "max",
+  "baseline",
+  "ratio",
+  "aim",
+  "",
+];
 
 function rowOf(figure: Figure): string[] {
   const { app, baseline } = figure;
@@ -22,19 +35,21 @@ function rowOf(figure: Figure): string[] {
     app && shown ? formatValue(pick(app), figure) : "";
   return [
     `${figure.scenario}: ${figure.label}`,
+    figure.engine ?? "",
+    figure.network ?? "",
     figure.unit,
     app ? String(app.count) : "",
     app ? stat((s) => s.median, true) : "not measured",
     stat((s) => s.p95, figure.distribution),
     stat((s) => s.max, figure.distribution),
     baseline ? `${formatValue(baseline.value, figure)} ${baseline.label}` : "",
-    ratio === null ? "" : `${ratio.toFixed(2)}x${figure.judged === "p95" ? " p95" : ""}`,
+    ratio === null ? "" : `${ratio.toFixed(2)}x${figure.judged === "median" ? "" : ` ${figure.judged}`}`,
     figure.ceiling !== undefined ? `<=${figure.ceiling}` : figure.aim === null ? "" : `<=${figure.aim}x`,
     verdict === "over" ? "OVER" : verdict === "ok" ? "ok" : "",
   ];
 }
 
-const rightAligned = new Set([2, 3, 4, 5, 7]);
+const rightAligned = new Set([4, 5, 6, 7, 9]);
 
 export function formatTable(figures: readonly Figure[]): string {
   const rows = [headings, ...figures.map(rowOf)];

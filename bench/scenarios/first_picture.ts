@@ -40,7 +40,7 @@ export const firstPicture: Scenario = async (env) => {
         distribution: false,
         baseline: { label: "bare hls.js at load", value: summarize(bare).median },
         judged: "median",
-        aim: 1.5,
+        aim: 1.3,
       },
     ],
     details: { appMs: app, bareMs: bare },

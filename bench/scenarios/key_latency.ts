@@ -1,7 +1,9 @@
 // Remote-key latency: the Event Timing duration of each keydown, key to next paint, with the keys pressed
 // at a fixed pace that does not wait for the page. On the Live TV page's channels (Down, then Up), the home
-// page's movie row (Right) and the 2,000-title grid (Down by rows), held against the bare list page's p95
-// in the same run; beside each, the presses whose next frame showed no focused control in view.
+// page's movie row (Right) and the 2,000-title grid (Down by rows; with JPEG posters and with the demo
+// service's own SVGs), held against the bare list page's p95 in the same run (the grid, drawing a row of
+// pictures a press, may take two frames more); beside each, the presses whose next frame showed no focused
+// control in view.
 
 import type { CDPSession, Page } from "playwright-core";
 import type { Figure } from "../figures.ts";
@@ -25,8 +27,13 @@ const gridPresses = 100;
 const rowPresses = 11;
 const rowPasses = 3;
 
+/** What the grid may take beyond the bare list's p95: the row of posters each press brings in. */
+const gridAllowanceFrames = 2;
+
 interface Measured {
   label: string;
+  /** Frames beyond the bare list's p95 allowed: the aim is then a ceiling in ms instead of a ratio. */
+  allowanceFrames?: number;
   samples: number[];
   parts: PressParts[];
   presses: number;
@@ -34,8 +41,9 @@ interface Measured {
   problems: string[];
 }
 
-const measured = (label: string): Measured => ({
+const measured = (label: string, allowanceFrames?: number): Measured => ({
   label,
+  ...(allowanceFrames === undefined ? {} : { allowanceFrames }),
   samples: [],
   parts: [],
   presses: 0,
@@ -68,6 +76,11 @@ function formatParts(all: readonly Measured[]): string {
 function figuresOf(m: Measured, bare: Measured | null): Figure[] {
   const common = { scenario: "Key to paint", distribution: true } as const;
   const bareP95 = bare?.samples.length ? summarize(bare.samples).p95 : null;
+  const reference = bareP95 === null ? null : Math.max(bareP95, eventTimingThreshold);
+  const allowance =
+    m.allowanceFrames !== undefined && reference !== null
+      ? { ceiling: Math.round(reference + m.allowanceFrames * frameBudgetMs) }
+      : {};
   return [
     {
       ...common,
@@ -77,12 +90,13 @@ function figuresOf(m: Measured, bare: Measured | null): Figure[] {
       baseline:
         bare === null
           ? { label: "frame budget", value: frameBudgetMs }
-          : bareP95 === null
+          : reference === null
             ? null
-            : { label: "bare list p95", value: Math.max(bareP95, eventTimingThreshold) },
+            : { label: "bare list p95", value: reference },
       judged: "p95",
       // The bare page is the reference: it shows how near the frame budget this browser gets at all.
-      aim: bare === null ? null : 1,
+      aim: bare === null || m.allowanceFrames !== undefined ? null : 1,
+      ...allowance,
       floor: eventTimingThreshold,
       ...(m.problems.length ? { note: m.problems.join("; ") } : {}),
     },
@@ -95,7 +109,8 @@ function figuresOf(m: Measured, bare: Measured | null): Figure[] {
       baseline: null,
       judged: "median",
       aim: null,
-      ceiling: 0,
+      // The reference page is shown, not judged: its scroll glides behind a quick key by design.
+      ...(bare === null ? {} : { ceiling: 0 }),
     },
   ];
 }
@@ -105,7 +120,15 @@ export const keyLatency: Scenario = async (env) => {
   const down = measured(`Live TV list, Down x${listPresses}`);
   const up = measured(`Live TV list, Up x${listPresses}`);
   const row = measured(`home movie row, Right x${rowPresses * rowPasses}`);
-  const grid = measured(`2,000-title grid, Down x${gridPresses} (rows)`);
+  const gridOf = (pictures: string) =>
+    measured(
+      `2,000-title grid, Down x${gridPresses} (rows), ${pictures} (aim: bare p95 + ${gridAllowanceFrames} frames)`,
+      gridAllowanceFrames,
+    );
+  const grids = [
+    { svgPictures: false, into: gridOf("JPEG posters") },
+    { svgPictures: true, into: gridOf("the demo service's SVG posters") },
+  ];
   const bare = measured(`bare list page (reference), Down x${listPresses}`);
 
   const listSteps = async (page: Page, cdp: CDPSession, into: Measured, key: string, step: number) => {
@@ -135,20 +158,30 @@ export const keyLatency: Scenario = async (env) => {
     });
     env.log(`  run ${run + 1}: home movie row done`);
 
-    await onAppPage(env, run, "keys-grid", openMovieGrid, async (page, cdp) => {
-      add(
-        grid,
-        await timePresses(page, cdp, "ArrowDown", gridPresses, { ...pace, position: gridRowPosition }),
+    for (const { svgPictures, into: grid } of grids) {
+      const profile = svgPictures ? "keys-grid-svg" : "keys-grid";
+      await onAppPage(
+        env,
+        run,
+        profile,
+        openMovieGrid,
+        async (page, cdp) => {
+          add(
+            grid,
+            await timePresses(page, cdp, "ArrowDown", gridPresses, { ...pace, position: gridRowPosition }),
+          );
+          const cell = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+          // Titles end in their position (1-based); Down by rows of four from the first cell.
+          if (!cell.endsWith(` ${gridPresses * 4 + 1}`)) {
+            grid.problems.push(`run ${run + 1}: Down ended on "${cell}", not on row ${gridPresses + 1}`);
+          }
+        },
+        { svgPictures },
       );
-      const cell = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
-      // Titles end in their position (1-based); Down by rows of four from the first cell.
-      if (!cell.endsWith(` ${gridPresses * 4 + 1}`)) {
-        grid.problems.push(`run ${run + 1}: Down ended on "${cell}", not on row ${gridPresses + 1}`);
-      }
-    });
+    }
     env.log(`  run ${run + 1}: grid done`);
   }
-  const all = [down, up, row, grid];
+  const all = [down, up, row, ...grids.map(({ into }) => into)];
   return {
     figures: [...all.flatMap((m) => figuresOf(m, bare)), ...figuresOf(bare, null)],
     details: Object.fromEntries(

@@ -101,7 +101,7 @@ export const scale: Scenario = async (env) => {
         label: `${channels} channels: opening Live TV to its first row`,
         unit: "ms",
         app: summarize(at.openMs),
-        ...(largest ? { ceiling: 1_500 } : {}),
+        ...(largest ? { ceiling: 1_000 } : {}),
       },
       {
         ...common,

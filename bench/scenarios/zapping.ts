@@ -2,15 +2,18 @@
 // requestVideoFrameCallback reports it, down the Live TV list: 10 zaps where focus rested on the row for a
 // second before the select, then 10 where select came 100 ms after Down (too soon for anything to be
 // fetched ahead). Then in the full-screen player: 10 presses of Down, each after the picture rested for a
-// second, from the key to the next channel's first picture. The baselines are a bare page that plays the same streams in the same order, with the
-// same pauses, with hls.js alone: once on the app's player settings and once on hls.js's defaults, so that
-// a setting the app gets wrong shows.
+// second, from the key to the next channel's first picture. The baselines are a bare page that plays the
+// same streams in the same order, with the same pauses, with hls.js alone: once on the app's player
+// settings and once on hls.js's defaults, so that a setting the app gets wrong shows. All of it on the
+// loopback and again on a home network, where the playlist and the first fragment cost hundreds of
+// milliseconds and fetching ahead has something to save.
 
 import type { Page } from "playwright-core";
 import { largeChannels } from "../../demo-service/seed/large_seed.ts";
 import { baselineContext, profiled, sleep } from "../browser.ts";
 import { baselinePath } from "../build.ts";
 import type { Figure } from "../figures.ts";
+import { homeNetwork, loopback, type NetworkProfile } from "../network.ts";
 import { openLiveTv, waitForPlayingVideo } from "../page_setup.ts";
 import { installProbes, readProbes } from "../probes.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
@@ -91,11 +94,13 @@ function timeZapsOnDown(): void {
 type Times = Record<(typeof pauses)[number], number[]>;
 const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
 
-async function zapApp(env: BenchEnv, run: number, into: Times): Promise<void> {
-  const { page, cdp } = await env.openPage(await env.signedIn());
+const profileName = (network: NetworkProfile) => (network === loopback ? "" : "-home");
+
+async function zapApp(env: BenchEnv, network: NetworkProfile, run: number, into: Times): Promise<void> {
+  const { page, cdp } = await env.openPage(await env.signedIn(), { network });
   try {
     await openLiveTv(page, env.url);
-    await profiled(cdp, env.profileFile("zap-app", run), async () => {
+    await profiled(cdp, env.profileFile(`zap-app${profileName(network)}`, run), async () => {
       for (const pause of pauses) {
         for (let i = 1; i <= zaps; i += 1) {
           await page.keyboard.press("ArrowDown");
@@ -113,8 +118,13 @@ async function zapApp(env: BenchEnv, run: number, into: Times): Promise<void> {
 }
 
 /** Opens the first channel in the full-screen player and steps down through the next ones. */
-async function zapFullScreen(env: BenchEnv, run: number, into: number[]): Promise<void> {
-  const { page, cdp } = await env.openPage(await env.signedIn());
+async function zapFullScreen(
+  env: BenchEnv,
+  network: NetworkProfile,
+  run: number,
+  into: number[],
+): Promise<void> {
+  const { page, cdp } = await env.openPage(await env.signedIn(), { network });
   try {
     await openLiveTv(page, env.url);
     // The TypeScript loader names local functions through a helper of its own, which the page lacks.
@@ -123,7 +133,7 @@ async function zapFullScreen(env: BenchEnv, run: number, into: number[]): Promis
     await page.keyboard.press("Enter");
     await page.waitForSelector(".fullscreen", { timeout: 30_000 });
     await waitForPlayingVideo(page);
-    await profiled(cdp, env.profileFile("zap-full-screen", run), async () => {
+    await profiled(cdp, env.profileFile(`zap-full-screen${profileName(network)}`, run), async () => {
       for (let i = 1; i <= zaps; i += 1) {
         await sleep(restedMs);
         into.push(await keyToFrame(page, "ArrowDown"));
@@ -137,6 +147,7 @@ async function zapFullScreen(env: BenchEnv, run: number, into: number[]): Promis
 
 async function zapBare(
   env: BenchEnv,
+  network: NetworkProfile,
   config: "app" | "defaults",
   addresses: readonly string[],
   into: Times,
@@ -144,7 +155,7 @@ async function zapBare(
   const context = await baselineContext(env.browser);
   await installProbes(context);
   try {
-    const { page } = await env.openPage(context);
+    const { page } = await env.openPage(context, { network });
     await page.goto(`${env.url}${baselinePath}hls/?config=${config}`);
     await page.evaluate((list) => Object.assign(window, { zapList: list }), [...addresses]);
     // Like the app's page, the first channel plays before the first zap.
@@ -164,36 +175,30 @@ async function zapBare(
   }
 }
 
-export const zapping: Scenario = async (env) => {
-  // Row 0 plays first; then the rows the app zaps through, in order.
-  const addresses = largeChannels()
-    .slice(0, zaps * pauses.length + 1)
-    .map((channel) => channel.stream_url);
-  const app = noTimes();
-  const bare = noTimes();
-  const bareDefaults = noTimes();
-  const fullScreen: number[] = [];
-  const median = (samples: number[]) => (samples.length ? summarize(samples).median.toFixed(0) : "-");
-  for (let run = 0; run < env.options.runs; run += 1) {
-    await zapBare(env, "app", addresses, bare);
-    await zapBare(env, "defaults", addresses, bareDefaults);
-    await zapApp(env, run, app);
-    await zapFullScreen(env, run, fullScreen);
-    env.log(
-      `  run ${run + 1}: rested: app ${median(app[restedMs])}, bare ${median(bare[restedMs])}, defaults ` +
-        `${median(bareDefaults[restedMs])} ms; not rested: app ${median(app[hurriedMs])}, bare ` +
-        `${median(bare[hurriedMs])}, defaults ${median(bareDefaults[hurriedMs])} ms; full screen ` +
-        `${median(fullScreen)} ms`,
-    );
-  }
-  const common = { scenario: "Zapping", unit: "ms", distribution: true, judged: "median" } as const;
-  const figures: Figure[] = [
+interface OnNetwork {
+  app: Times;
+  bare: Times;
+  bareDefaults: Times;
+  fullScreen: number[];
+}
+
+/** The rows of one network. Fetching ahead can only save a round trip, so its aims hold where one costs. */
+function figuresOf(network: NetworkProfile, { app, bare, bareDefaults, fullScreen }: OnNetwork): Figure[] {
+  const common = {
+    scenario: "Zapping",
+    network: network.name,
+    unit: "ms",
+    distribution: true,
+    judged: "median",
+  } as const;
+  const rested = network === loopback ? null : 0.5;
+  return [
     {
       ...common,
       label: `select to first frame, focus rested ${restedMs / 1000} s, ${zaps} zaps`,
       app: summarize(app[restedMs]),
       baseline: { label: "bare hls.js", value: summarize(bare[restedMs]).median },
-      aim: 0.5,
+      aim: rested,
     },
     {
       ...common,
@@ -207,7 +212,7 @@ export const zapping: Scenario = async (env) => {
       label: `full-screen player, Down after the picture rested ${restedMs / 1000} s, ${zaps} zaps`,
       app: summarize(fullScreen),
       baseline: { label: "bare hls.js", value: summarize(bare[restedMs]).median },
-      aim: 0.5,
+      aim: rested,
     },
     {
       ...common,
@@ -220,8 +225,35 @@ export const zapping: Scenario = async (env) => {
       aim: 1,
     },
   ];
+}
+
+export const zapping: Scenario = async (env) => {
+  // Row 0 plays first; then the rows the app zaps through, in order.
+  const addresses = largeChannels()
+    .slice(0, zaps * pauses.length + 1)
+    .map((channel) => channel.stream_url);
+  const networks = [loopback, homeNetwork];
+  const measured = networks.map(
+    (): OnNetwork => ({ app: noTimes(), bare: noTimes(), bareDefaults: noTimes(), fullScreen: [] }),
+  );
+  const median = (samples: number[]) => (samples.length ? summarize(samples).median.toFixed(0) : "-");
+  for (let run = 0; run < env.options.runs; run += 1) {
+    for (const [index, network] of networks.entries()) {
+      const { app, bare, bareDefaults, fullScreen } = measured[index] as OnNetwork;
+      await zapBare(env, network, "app", addresses, bare);
+      await zapBare(env, network, "defaults", addresses, bareDefaults);
+      await zapApp(env, network, run, app);
+      await zapFullScreen(env, network, run, fullScreen);
+      env.log(
+        `  run ${run + 1}, ${network.name}: rested: app ${median(app[restedMs])}, bare ` +
+          `${median(bare[restedMs])}, defaults ${median(bareDefaults[restedMs])} ms; not rested: app ` +
+          `${median(app[hurriedMs])}, bare ${median(bare[hurriedMs])}, defaults ` +
+          `${median(bareDefaults[hurriedMs])} ms; full screen ${median(fullScreen)} ms`,
+      );
+    }
+  }
   return {
-    figures,
-    details: { appMs: app, fullScreenMs: fullScreen, bareMs: bare, bareDefaultsMs: bareDefaults },
+    figures: networks.flatMap((network, index) => figuresOf(network, measured[index] as OnNetwork)),
+    details: Object.fromEntries(networks.map((network, index) => [network.name, measured[index]])),
   };
 };
