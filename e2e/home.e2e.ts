@@ -11,6 +11,7 @@ import {
   focusedBottom,
   menuShare,
   press,
+  pressAsRemote,
   runningVideos,
   signIn,
   trackVideos,
@@ -73,15 +74,16 @@ test("select on a row switches the preview to it; select on the current row rest
   await focusedControl(page).toBe(rowLabel(3));
 });
 
-test("Up on the first row and Down on the last do nothing", async ({ page, service }) => {
+test("Up on the first row, Down on the last and Right on any row do nothing", async ({ page, service }) => {
   await openHome(page, service.url);
-  await page.keyboard.press("ArrowUp");
+  await pressAsRemote(page, ["ArrowUp", "ArrowRight"]);
   await focusedControl(page).toBe(rowLabel(0));
+  await pressAsRemote(page, ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight"]);
+  await focusedControl(page).toBe(rowLabel(3));
   const last = channels.length - 1;
-  await press(page, "ArrowDown", last);
+  await press(page, "ArrowDown", last - 3);
   await focusedControl(page).toBe(rowLabel(last));
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("ArrowDown");
+  await pressAsRemote(page, ["ArrowDown", "ArrowDown", "ArrowRight"]);
   await focusedControl(page).toBe(rowLabel(last));
   // The focused row is in the list's window.
   const inView = () =>

@@ -25,7 +25,11 @@ import { useChannelStartup } from "./use_channel_startup.ts";
 import { useLivePreview } from "./use_live_preview.ts";
 
 export interface ChannelsBesidePreviewOptions {
-  /** What Left and Right do on a row: where this page puts its preview and its menu. */
+  /**
+   * What Left and Right do on a row: where this page puts its preview and its menu. A side left out has
+   * nothing beside the list: the row keeps the focus rather than the default movement finding something
+   * further off.
+   */
   rowSides: { left?: () => void; right?: () => void };
   /** How long one Up or Down scroll step of the list takes. */
   stepMs: number;
@@ -130,21 +134,15 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     },
   });
 
-  // A page's sides are fixed for its lifetime: which keys a row handles is read once.
-  const hasLeft = options.rowSides.left !== undefined;
-  const hasRight = options.rowSides.right !== undefined;
   const channelHandlers = useCallback(
-    (index: number): HandlerTable => {
-      const table: HandlerTable = {
-        [UpIntent]: () => actions.current.moveTo(index - 1, -listKeyStep),
-        [DownIntent]: () => actions.current.moveTo(index + 1, listKeyStep),
-        [EnterIntent]: () => actions.current.switchTo(index, true),
-      };
-      if (hasLeft) table[LeftIntent] = () => latestOptions.current.rowSides.left?.();
-      if (hasRight) table[RightIntent] = () => latestOptions.current.rowSides.right?.();
-      return table;
-    },
-    [actions, latestOptions, hasLeft, hasRight],
+    (index: number): HandlerTable => ({
+      [UpIntent]: () => actions.current.moveTo(index - 1, -listKeyStep),
+      [DownIntent]: () => actions.current.moveTo(index + 1, listKeyStep),
+      [EnterIntent]: () => actions.current.switchTo(index, true),
+      [LeftIntent]: () => latestOptions.current.rowSides.left?.(),
+      [RightIntent]: () => latestOptions.current.rowSides.right?.(),
+    }),
+    [actions, latestOptions],
   );
   const onChannelTap = useCallback(
     (index: number) => actions.current.switchTo(index, latestOptions.current.tapAtFullVolume),
