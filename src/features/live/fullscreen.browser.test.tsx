@@ -13,6 +13,7 @@ import { LiveTVModel } from "../../models/live_tv.ts";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider } from "../../platform/registry_hooks.tsx";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
+import { useClockThatRunsAhead } from "../../testing/clock_run_ahead.ts";
 import { deviceCalls } from "../../testing/fake_device.ts";
 import {
   isPlaylist,
@@ -59,10 +60,10 @@ afterEach(() => {
   shell = undefined;
   media.restore();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const loadingShown = () => [...document.querySelectorAll("span")].some((el) => el.textContent === "loading");
 const bufferingShown = () => query(".fullscreen-buffering") !== null;
@@ -174,6 +175,7 @@ describe("FullScreenView", () => {
   });
 
   it("uncovers the shell as soon as it closes, once, and leaves nothing playing or loading", async () => {
+    const clock = useClockThatRunsAhead();
     const attach = vi.spyOn(Hls.prototype, "attachMedia");
     const destroy = vi.spyOn(Hls.prototype, "destroy");
     await openFullScreen(liveStreamPath("music"));
@@ -200,7 +202,7 @@ describe("FullScreenView", () => {
     expect(destroy).toHaveBeenCalledTimes(1);
     // The live playlist is polled every segment while playing; none of that may go on.
     const closedAt = performance.now();
-    await sleep(3000);
+    await clock.runAhead(10_000);
     expect(media.open).toEqual([]);
     expect(media.all.filter((request) => request.openedAt > closedAt)).toEqual([]);
     // Playback has stopped: the screen may dim again.

@@ -10,6 +10,7 @@ import {
   vodMasterPath,
 } from "../../../demo-service/stream_addresses.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
+import { useClockThatRunsAhead } from "../../testing/clock_run_ahead.ts";
 import { deviceCalls, landscapeCalls, portraitCalls } from "../../testing/fake_device.ts";
 import { isPlaylist, type MediaRequests, watchMediaRequests } from "../../testing/media_requests.ts";
 import { WatchMovie } from "./watch_movie.tsx";
@@ -50,7 +51,6 @@ async function untilFrame(check: () => boolean, what: string, maxFrames = 600): 
   }
   throw new Error(`Still not ${what} after ${maxFrames} frames`);
 }
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const text = (value: string) => [...document.querySelectorAll("span")].find((el) => el.textContent === value);
@@ -351,7 +351,8 @@ describe("WatchMovie failures", () => {
     await reload();
     await vi.waitFor(() => expect(attach).toHaveBeenCalledTimes(1));
     expect(destroy).toHaveBeenCalledTimes(1);
-    await sleep(300);
+    // The new stream has asked for its playlist, which is held: it is as far as it can get.
+    await vi.waitFor(() => expect(media.all.filter((request) => request.state === "held")).not.toEqual([]));
     expect(text("Error loading tap to reload")).toBeDefined();
 
     media.release();
@@ -425,6 +426,7 @@ describe("WatchMovie leaving", () => {
     ["HLS", vodMasterPath],
     ["MP4", progressiveMp4Path],
   ])("leaves no video element, hls.js instance or media request behind (%s)", async (_name, path) => {
+    const clock = useClockThatRunsAhead();
     const attach = vi.spyOn(Hls.prototype, "attachMedia");
     const destroy = vi.spyOn(Hls.prototype, "destroy");
     await openPlayer(`${service}${path}`);
@@ -439,7 +441,7 @@ describe("WatchMovie leaving", () => {
     await vi.waitFor(() => expect(video.networkState).toBe(HTMLMediaElement.NETWORK_EMPTY));
     expect(destroy).toHaveBeenCalledTimes(attach.mock.calls.length);
     const closedAt = performance.now();
-    await sleep(2500);
+    await clock.runAhead(10_000);
     expect(media.open).toEqual([]);
     expect(media.all.filter((request) => request.openedAt > closedAt)).toEqual([]);
   });
