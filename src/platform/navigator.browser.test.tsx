@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useFocusable, useFocusNode } from "./focus_hooks.ts";
 import type { FocusNode } from "./focus_node.ts";
+import { frame } from "./testing/frame.ts";
 import { mountShell } from "./testing/shell_harness.tsx";
 
 let shell: ReturnType<typeof mountShell> | undefined;
@@ -9,7 +10,6 @@ afterEach(() => {
   shell = undefined;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const active = () =>
   (document.activeElement as HTMLElement | null)?.dataset.name ?? document.activeElement?.tagName;
 

@@ -4,6 +4,7 @@ import { useFocusable, useFocusNode } from "./focus_hooks.ts";
 import { EnterIntent } from "./intents.ts";
 import { KeyMap } from "./key_map.tsx";
 import { loadingOverlay } from "./loading_overlay.tsx";
+import { frame } from "./testing/frame.ts";
 import { mountShell } from "./testing/shell_harness.tsx";
 
 let shell: ReturnType<typeof mountShell> | undefined;
@@ -12,7 +13,6 @@ afterEach(() => {
   shell = undefined;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const active = () => (document.activeElement as HTMLElement | null)?.dataset.name ?? "";
 const control = (name: string) => document.querySelector(`[data-name='${name}']`) as HTMLElement;
 

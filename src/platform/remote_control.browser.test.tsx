@@ -9,6 +9,7 @@ import { EnterIntent, LeftIntent, RightIntent } from "./intents.ts";
 import { KeyMap } from "./key_map.tsx";
 import { loadingOverlay } from "./loading_overlay.tsx";
 import { messageBars } from "./message_bar.tsx";
+import { frame } from "./testing/frame.ts";
 import { mountShell } from "./testing/shell_harness.tsx";
 
 const arrows = {
@@ -26,7 +27,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const active = () =>
   (document.activeElement as HTMLElement | null)?.dataset.name ?? document.activeElement?.tagName;
 
@@ -303,8 +303,11 @@ describe("the page stack and back", () => {
     await frame();
     loadingOverlay.show();
     await userEvent.keyboard("{Escape}");
+    // The shell hears the browser's back first: it listened before this test did.
+    const backHeard = new Promise((resolve) => addEventListener("popstate", resolve, { once: true }));
     history.back();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await backHeard;
+    await frame();
     expect(shell.stack.pages).toHaveLength(2);
     loadingOverlay.hide();
     await userEvent.keyboard("{Escape}");

@@ -9,6 +9,7 @@ import { usePage } from "../../platform/page_context.ts";
 import { useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider } from "../../platform/registry_hooks.tsx";
+import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { settings } from "../../settings.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
@@ -57,7 +58,6 @@ afterEach(() => {
   shell = undefined;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const focusedLabel = () => document.activeElement?.textContent?.trim() ?? "";
 const dialogText = () => document.querySelector("[role='dialog']")?.textContent ?? null;
 

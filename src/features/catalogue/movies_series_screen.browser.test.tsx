@@ -15,6 +15,7 @@ import { usePage } from "../../platform/page_context.ts";
 import { useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider, useRead } from "../../platform/registry_hooks.tsx";
+import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
@@ -152,8 +153,6 @@ const focused = () =>
 async function press(key: string, times = 1) {
   for (let i = 0; i < times; i += 1) await userEvent.keyboard(key);
 }
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const toggle = (label: string) =>
   [...document.querySelectorAll<HTMLElement>(".movies-series-toggle")].find((el) => el.textContent === label);

@@ -6,6 +6,7 @@ import type { MovieModel } from "../../models/movie.ts";
 import { messageBars } from "../../platform/message_bar.tsx";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider } from "../../platform/registry_hooks.tsx";
+import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { Check } from "../../ui/check.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
@@ -74,7 +75,6 @@ afterEach(() => {
   shell = undefined;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const focused = () => {
   const el = document.activeElement as HTMLElement | null;
   return (el?.getAttribute("aria-label") ?? el?.textContent ?? "").trim();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { deviceCalls, landscapeCalls, portraitCalls } from "../../testing/fake_device.ts";
 import { EmbeddedPlayer } from "./embedded.tsx";
@@ -17,8 +18,6 @@ afterEach(() => {
   shell?.unmount();
   shell = undefined;
 });
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function openOverFirstPage(isTv: boolean) {
   shell = mountShell(() => <button type="button">details</button>);

@@ -13,6 +13,7 @@ import { usePage } from "../../platform/page_context.ts";
 import { useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider, useRead } from "../../platform/registry_hooks.tsx";
+import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { type Answer, type SentRequest, stubFetch } from "../../testing/fetch_stub.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
@@ -227,7 +228,7 @@ describe("SearchTv field", () => {
     const { sent } = await intoField();
     await press("{Enter}");
     expect(focused()).toBe("Search item");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await frame();
     expect(sent).toHaveLength(0);
     expect(resultsText()).toBe("Find movies, series, and TV channels");
   });
@@ -330,7 +331,7 @@ describe("SearchTv searches", () => {
       const { sent } = await intoField({ ...moonAnswers, ...answers });
       await search("moon");
       await vi.waitFor(() => expect(resultsText()).toBe("Error loading results"));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await frame();
       expect(sent).toHaveLength(sentBefore);
       const error = document.querySelector(".search-tv-error") as HTMLElement;
       expect(getComputedStyle(error).color).toBe("rgb(244, 67, 54)");
@@ -423,7 +424,7 @@ describe("SearchTv results", () => {
     expect(focused()).toBe("Moonrise TV");
     await press("{Enter}");
     (document.activeElement as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await frame();
     expect(shell?.stack.pages).toHaveLength(1);
     expect(focused()).toBe("Moonrise TV");
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { LoadingOverlayHost, loadingOverlay } from "../../platform/loading_overlay.tsx";
 import { Navigator } from "../../platform/navigator.tsx";
+import { frame } from "../../platform/testing/frame.ts";
 import { createShell } from "./app_root.tsx";
 
 const exits = vi.hoisted(() => ({ count: 0 }));
@@ -56,7 +57,6 @@ function start(onTv: boolean) {
   return stack;
 }
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const dialog = () => document.querySelector("[role=alertdialog]");
 const focusedText = () => document.activeElement?.textContent;
 

@@ -1,6 +1,7 @@
 // Test support: the few waits of real time left in the tests, each with its reason. Every one shows that
 // real media did NOT do something, which only time can show, as hls.js and the media element run on the
-// browser's own clock; whatever the app times itself runs on a FakeClock in its tests instead.
+// browser's own clock (or a module did not load, which the test runner does on its own); whatever the app
+// times itself runs on a FakeClock in its tests instead.
 
 export const realMediaWaitsMs = {
   /**
@@ -12,6 +13,8 @@ export const realMediaWaitsMs = {
   twoLivePlaylistReloads: 4_500,
   /** A playing picture moves on by many frames in this time. */
   pictureWouldMove: 500,
+  /** The test runner loads a module asked for by a dynamic import, already mocked, well within this. */
+  mockedImportWouldLoad: 50,
 } as const;
 
 export type RealMediaWait = keyof typeof realMediaWaitsMs;

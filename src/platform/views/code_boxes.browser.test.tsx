@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { frame } from "../testing/frame.ts";
 import { mountShell } from "../testing/shell_harness.tsx";
 import { CodeBoxes } from "./code_boxes.tsx";
 
@@ -10,7 +11,6 @@ afterEach(() => {
   shell = undefined;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const boxes = () => [...document.querySelectorAll<HTMLInputElement>("input[aria-label^='Digit']")];
 const focusedBox = () => boxes().indexOf(document.activeElement as HTMLInputElement);
 const shown = () =>

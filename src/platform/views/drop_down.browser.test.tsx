@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { frame } from "../testing/frame.ts";
 import { mountShell } from "../testing/shell_harness.tsx";
 import { DropDown, type DropDownItem } from "./drop_down.tsx";
 
@@ -19,7 +20,6 @@ afterEach(() => {
   chosen = [];
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const focused = () => {
   const el = document.activeElement as HTMLElement | null;
   return (el?.getAttribute("aria-label") ?? el?.textContent ?? "").trim();

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { frame } from "../testing/frame.ts";
 import { mountShell } from "../testing/shell_harness.tsx";
-import { type IntroSlide, IntroSlider, slideChangeMs } from "./intro_slider.tsx";
+import { type IntroSlide, IntroSlider } from "./intro_slider.tsx";
 
 let shell: ReturnType<typeof mountShell> | undefined;
 afterEach(() => {
@@ -9,8 +10,9 @@ afterEach(() => {
   shell = undefined;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const busy = () => document.querySelector("[aria-busy]")?.getAttribute("aria-busy");
+/** Until the slide change has run its course and a press counts again. */
+const changeOver = () => vi.waitFor(() => expect(busy()).toBe("false"));
 const focused = () => (document.activeElement as HTMLElement | null)?.textContent ?? "";
 const currentDot = () =>
   [...document.querySelectorAll("[role='img'] span")].findIndex((dot) => dot.hasAttribute("data-current"));
@@ -58,7 +60,8 @@ describe("IntroSlider", () => {
     pressSelectTwice();
     await frame();
     expect(currentDot()).toBe(1);
-    await wait(slideChangeMs + 50);
+    expect(busy()).toBe("true");
+    await changeOver();
     await userEvent.keyboard("{ArrowLeft}{Enter}");
     expect(currentDot()).toBe(2);
     expect(button("SKIP")).toBeNull();
@@ -81,8 +84,7 @@ describe("IntroSlider", () => {
         .map((h) => h.textContent);
     expect(visibleTitles()).toEqual(["One"]);
     button("SKIP")?.click();
-    await wait(slideChangeMs + 50);
-    expect(visibleTitles()).toEqual(["Three"]);
+    await vi.waitFor(() => expect(visibleTitles()).toEqual(["Three"]));
   });
 
   it("turns the slides by swiping, and not past either end", async () => {
@@ -92,11 +94,11 @@ describe("IntroSlider", () => {
     expect(currentDot()).toBe(0);
     await swipe(-120);
     expect(currentDot()).toBe(1);
-    await wait(slideChangeMs + 50);
+    await changeOver();
     await swipe(-20);
     expect(currentDot()).toBe(1);
     await swipe(-120);
-    await wait(slideChangeMs + 50);
+    await changeOver();
     await swipe(-120);
     expect(currentDot()).toBe(2);
     await swipe(120);

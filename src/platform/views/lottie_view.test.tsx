@@ -13,6 +13,7 @@ const player = vi.hoisted(() => ({
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: player.loadAnimation } }));
 
+import { waitForRealMedia } from "../testing/real_media_waits.ts";
 import { firstPictureSettled } from "../video/first_picture.ts";
 import { LottieView, loadAnimationData } from "./lottie_view.tsx";
 
@@ -190,7 +191,7 @@ describe("LottieView at start-up", () => {
     const path = freshPath();
     render(<fresh.LottieView path={path} width={30} height={30} />);
     await fresh.loadAnimationData(path);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => waitForRealMedia("mockedImportWouldLoad"));
     expect(player.loadAnimation).not.toHaveBeenCalled();
     gate.firstPictureSettled();
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
