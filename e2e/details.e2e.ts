@@ -4,7 +4,7 @@ import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import type { RunningDemoService } from "../demo-service/server.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { enterPage, pagesSettled, press, signIn, trackVideos, videoStates } from "./steps.ts";
+import { enterPage, pagesSettled, press, pressAsRemote, signIn, trackVideos, videoStates } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const categories = ["Action & Adventure", "Drama", "Comedy", "Science Fiction", "Documentary", "Family"];
@@ -112,6 +112,31 @@ test.describe("movie details", () => {
     await expect(page.locator(".page")).toHaveCount(1);
     await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(false);
     await focusedControl(page).toBe(title);
+  });
+
+  test("select pressed again while the details load keeps them open", async ({ page, service }) => {
+    await signIn(page, service.url);
+    await expect(page.locator(".channel-row").first()).toBeVisible();
+    await enterPage(page, `001 ${catalogue.channels[0]?.tv_name}`);
+    await page.keyboard.press("ArrowLeft");
+    await focusedControl(page).toBe("Preview");
+    await expect(page.locator(".movie-tile").first()).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    const title = (await page.locator(".movie-tile").first().getAttribute("aria-label")) ?? "";
+    await focusedControl(page).toBe(title);
+    service.control.faults.set(endpointPaths.imdbDetails, { kind: "delay", delayMs: 1500 });
+
+    await page.keyboard.press("Enter");
+    await expect(detailsPage(page).locator(".details-spinner")).toBeVisible();
+    await pagesSettled(page);
+    await expect(page.getByRole("button", { name: "Back" })).not.toBeFocused();
+    await pressAsRemote(page, ["Enter", "Enter"]);
+    await focusedControl(page).toBe("PLAY");
+    await expect(page.locator(".page")).toHaveCount(2);
+    await expect(detailsPage(page).locator(".details-title")).toHaveText(title);
+    // Back still leaves at once.
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".page")).toHaveCount(1);
   });
 
   test("opened from a grid, it shows the facts, chips, plot, cast and trailer poster", async ({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { MovieRepository } from "../../data/repository/movie.ts";
 import type { MovieIMDBModel } from "../../models/imdb.ts";
 import { debugLog } from "../../platform/debug_log.ts";
@@ -21,6 +21,14 @@ export interface DetailsState {
 export function useDetails(imdbId: string, playNode: FocusNode): DetailsState {
   const context = usePage();
   const [state, setState] = useState<DetailsState>({ isLoading: true, details: emptyDetails });
+
+  // The play button holds the focus from the start, waiting for its control: the page would otherwise
+  // give it to the back arrow, the only control drawn while loading, and the second press of a viewer
+  // who pressed select twice would close the page. Meanwhile select does nothing and back still leaves.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only as the page opens, before it settles its focus.
+  useLayoutEffect(() => {
+    if (context.isTop) moveFocus(playNode);
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page fetches the title it was opened with, once.
   useEffect(() => {

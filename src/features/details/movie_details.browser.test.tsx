@@ -200,11 +200,17 @@ describe("MovieDetails: loading and drawing", () => {
     expect(document.querySelector("[data-testid='trailer']")).toBeNull();
   });
 
-  it("drops an answer that arrives after the page has closed", async () => {
+  it("while loading, keeps select off the back arrow, and drops an answer that arrives after back", async () => {
     let resolve: (value: MovieIMDBModel) => void = () => {};
     service.answer = () => new Promise((done) => (resolve = done));
     await openDetails();
-    await vi.waitFor(() => expect(focused()).toBe("Back"));
+    await frame();
+    await frame();
+    // The focus waits for PLAY: a second select of a viewer who pressed twice does not close the page.
+    expect(focused()).not.toBe("Back");
+    await press("Enter");
+    await frame();
+    expect(livePages()).toBe(2);
     await press("Escape");
     await vi.waitFor(() => expect(livePages()).toBe(1));
     await vi.waitFor(() => expect(focused()).toBe("home"));
