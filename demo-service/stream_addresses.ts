@@ -24,6 +24,22 @@ export const missingSegmentIndex = 4;
  */
 export const freezingLivePath = (key: string, playSeconds: number, freezeSeconds: number) =>
   `/media/freezing/${key}/${playSeconds}/${freezeSeconds}/index.m3u8`;
+/**
+ * Streams shaped as IPTV providers serve them. Each keeps its own clock per `key`, from the key's first
+ * request, so that tests keep apart.
+ *
+ * A live channel at an address that answers 302 with the streaming server's own address, a token in it:
+ * its playlist's segment addresses are found only relative to that one.
+ */
+export const redirectedLivePath = (name: string) => `/media/redirect/${name}/index.m3u8`;
+/** A live channel whose server is gone for `outageSeconds` (every request answers 404), `playSeconds` in. */
+export const outageLivePath = (key: string, playSeconds: number, outageSeconds: number) =>
+  `/media/outage/${key}/${playSeconds}/${outageSeconds}/index.m3u8`;
+/** A live channel whose encoder restarts `playSeconds` in: its media sequence starts again at 0. */
+export const restartingLivePath = (key: string, playSeconds: number) =>
+  `/media/restart/${key}/${playSeconds}/index.m3u8`;
+/** A live channel encrypted with AES-128 whose key answers 403: the server refuses it. */
+export const refusedKeyLivePath = "/media/refused-key/index.m3u8";
 /** The on-demand master playlist at an address without ".m3u8"; only its Content-Type says HLS. */
 export const extensionlessHlsPath = "/media/hls/vod/master";
 /** HEVC behind a master playlist that declares it. */

@@ -26,6 +26,23 @@ function jsonText(json: unknown, origin: string): string {
   );
 }
 
+/**
+ * The answer with the streams of the records named in `streams` (a channel's `tv_name`, a title's
+ * `title`) replaced by the ones given there.
+ */
+export function withStreams(answered: Answer, streams: ReadonlyMap<string, string>): Answer {
+  if (streams.size === 0) return answered;
+  const replace = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(replace);
+    if (typeof value !== "object" || value === null) return value;
+    const record = Object.fromEntries(Object.entries(value).map(([key, member]) => [key, replace(member)]));
+    const name = record.tv_name ?? record.title;
+    const stream = typeof name === "string" ? streams.get(name) : undefined;
+    return stream !== undefined && "stream_url" in record ? { ...record, stream_url: stream } : record;
+  };
+  return { ...answered, json: replace(answered.json) };
+}
+
 /** The same content in the other list shape: what a client reading the wrong shape must reject. */
 function reshaped(json: unknown): unknown {
   if (Array.isArray(json)) return { results: json };

@@ -10,6 +10,7 @@ export class DemoControl {
   readonly verifyAttempts = new AttemptLimit();
   #androidReleaseVersion: string | null = null;
   #mediaOrigin: string | null = null;
+  readonly #streams = new Map<string, string>();
 
   /** The version the first "android" release is listed with, or null for the seeded one. */
   get androidReleaseVersion(): string | null {
@@ -44,9 +45,25 @@ export class DemoControl {
     this.#mediaOrigin = parsed.origin;
   }
 
+  /** The streams laid over the seeded ones, by channel name or title. */
+  get streams(): ReadonlyMap<string, string> {
+    return this.#streams;
+  }
+
+  /**
+   * Points the channel named `name` (or the movie or episode with that title) at another of the service's
+   * streams, such as one of the shapes providers serve, until the next reset.
+   */
+  setStream(name: string, path: string): void {
+    if (typeof path !== "string" || !path.startsWith("/media/")) {
+      throw new Error(`A stream must be one of the service's own, under /media/: ${JSON.stringify(path)}`);
+    }
+    this.#streams.set(name, path);
+  }
+
   /**
    * Back to the seeded state: no faults, an empty log, no wrong codes counted, the seeded release version,
-   * the media on the service's own origin.
+   * the media on the service's own origin, the seeded streams.
    */
   reset(): void {
     this.faults.clearAll();
@@ -54,5 +71,6 @@ export class DemoControl {
     this.verifyAttempts.clear();
     this.#androidReleaseVersion = null;
     this.#mediaOrigin = null;
+    this.#streams.clear();
   }
 }

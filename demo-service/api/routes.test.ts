@@ -151,6 +151,33 @@ describe("catalogue endpoints", () => {
     expect(again.results[0]?.stream_url).toMatch(/^http:\/\/tv\.test:8787\/media\//);
   });
 
+  it("points the channel or title a test names at another stream, on every list it is in, until reset", async () => {
+    const service = demoApp();
+    const outage = "/media/outage/k/4/30/index.m3u8";
+    service.control.setStream("Mirvo News 24", outage);
+    service.control.setStream("Steel Rain", outage);
+    const streamOf = async (path: string, name: string) => {
+      const body = (await json(await service.request(path))) as
+        | { results: Record<string, string>[] }
+        | Record<string, string>[];
+      const records = Array.isArray(body) ? body : body.results;
+      return records.find((record) => (record.tv_name ?? record.title) === name)?.stream_url;
+    };
+    expect(await streamOf("/api/v1/livetv/", "Mirvo News 24")).toBe(`http://tv.test:8787${outage}`);
+    expect(await streamOf("/api/v1/livetv/search_livetv/?query=mirvo", "Mirvo News 24")).toBe(
+      `http://tv.test:8787${outage}`,
+    );
+    expect(await streamOf("/api/v1/movies/search_movies?query=steel", "Steel Rain")).toBe(
+      `http://tv.test:8787${outage}`,
+    );
+    expect(await streamOf("/api/v1/livetv/", "World Report")).not.toBe(`http://tv.test:8787${outage}`);
+    service.control.reset();
+    expect(await streamOf("/api/v1/livetv/", "Mirvo News 24")).not.toBe(`http://tv.test:8787${outage}`);
+    expect(() => service.control.setStream("Mirvo News 24", "https://elsewhere.example/x.m3u8")).toThrow(
+      "under /media/",
+    );
+  });
+
   it.each(["cdn.test", "ftp://cdn.test", "http://cdn.test/media", ""])(
     "refuses %j as a media origin",
     (origin) => {

@@ -7,7 +7,7 @@ import type { DemoOptions } from "../options.ts";
 import { subscriptionPeriod } from "../seed/account.ts";
 import { seedCatalogue } from "../seed/catalogue.ts";
 import type { Catalogue, ReleaseRecord } from "../seed/records.ts";
-import { type Answer, answer, problem, respond } from "./answer.ts";
+import { type Answer, answer, problem, respond, withStreams } from "./answer.ts";
 import type { DemoControl } from "./demo_control.ts";
 import { type EndpointPath, endpointPaths, isEndpointPath } from "./endpoint_paths.ts";
 import { hasValidBearer, issueTokens } from "./tokens.ts";
@@ -111,7 +111,9 @@ export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
     produce: (c: Context) => Answer | Promise<Answer>,
   ) =>
     api.on(method, path, (c) =>
-      respond(c, control.faults.get(path), control.mediaOrigin, async () => produce(c)),
+      respond(c, control.faults.get(path), control.mediaOrigin, async () =>
+        withStreams(await produce(c), control.streams),
+      ),
     );
 
   const requireBearer = async (c: Context, produce: () => Answer): Promise<Answer> => {

@@ -12,7 +12,11 @@ import {
   holeVodPath,
   liveStreamPath,
   missingStreamPath,
+  outageLivePath,
   progressiveMp4Path,
+  redirectedLivePath,
+  refusedKeyLivePath,
+  restartingLivePath,
   vodMasterPath,
 } from "../stream_addresses.ts";
 import { frozenClock, mediaRoutes } from "./routes.ts";
@@ -164,5 +168,67 @@ describe("media routes", () => {
       expect(bytes.includes(0x47)).toBe(false);
     }
     expect(playlist).toContain("#EXT-X-ENDLIST");
+  });
+});
+
+describe("streams shaped as providers serve them", () => {
+  /** The media routes on a clock the test moves. */
+  function clocked() {
+    const clock = { nowMs: 1_000_000 };
+    const app = new Hono();
+    app.route("/media", mediaRoutes(optionsFromEnv({}), { mediaDir, now: () => clock.nowMs }));
+    const get = (path: string) => app.request(path);
+    return { clock, get };
+  }
+  const segmentsOf = (playlist: string) =>
+    playlist.split("\n").filter((line) => line !== "" && !line.startsWith("#"));
+  const sequenceOf = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+
+  it("redirects a channel to its streaming server, where alone its segments are found", async () => {
+    const { get } = clocked();
+    const first = await get(redirectedLivePath("news"));
+    expect(first.status).toBe(302);
+    const location = first.headers.get("Location") ?? "";
+    expect(location).toMatch(/^\/media\/edge\/[a-z0-9]+\/news\/index\.m3u8$/);
+    const playlist = await (await get(location)).text();
+    const segment = segmentsOf(playlist).find((uri) => uri === "seg_001.ts") ?? "seg_001.ts";
+    const base = (address: string) => address.slice(0, address.lastIndexOf("/") + 1);
+    expect((await get(`${base(location)}${segment}`)).headers.get("Content-Type")).toBe("video/mp2t");
+    expect((await get(`${base(redirectedLivePath("news"))}${segment}`)).status).toBe(404);
+    expect((await get(redirectedLivePath("nowhere"))).status).toBe(404);
+  });
+
+  it("answers 404 for everything of a channel through its outage, and plays again after it", async () => {
+    const { clock, get } = clocked();
+    const playlist = outageLivePath("a", 4, 30);
+    const segment = playlist.replace("index.m3u8", "seg_001.ts");
+    const statuses = async () => [(await get(playlist)).status, (await get(segment)).status];
+    expect(await statuses()).toEqual([200, 200]);
+    clock.nowMs += 4_000;
+    expect(await statuses()).toEqual([404, 404]);
+    clock.nowMs += 29_000;
+    expect(await statuses()).toEqual([404, 404]);
+    clock.nowMs += 1_000;
+    expect(await statuses()).toEqual([200, 200]);
+  });
+
+  it("numbers a restarted encoder's window from 0 again, and on from there", async () => {
+    const { clock, get } = clocked();
+    const playlist = restartingLivePath("a", 6);
+    const before = sequenceOf(await (await get(playlist)).text());
+    expect(before).toBeGreaterThan(100);
+    clock.nowMs += 6_000;
+    expect(sequenceOf(await (await get(playlist)).text())).toBe(0);
+    clock.nowMs += 4_000;
+    expect(sequenceOf(await (await get(playlist)).text())).toBe(2);
+    expect((await get(playlist.replace("index.m3u8", "seg_001.ts"))).status).toBe(200);
+  });
+
+  it("encrypts a channel with a key its server refuses", async () => {
+    const { get } = clocked();
+    const playlist = await (await get(refusedKeyLivePath)).text();
+    expect(playlist).toContain('#EXT-X-KEY:METHOD=AES-128,URI="key.bin"');
+    expect(playlist.indexOf("#EXT-X-KEY")).toBeLessThan(playlist.indexOf("#EXTINF"));
+    expect((await get(refusedKeyLivePath.replace("index.m3u8", "key.bin"))).status).toBe(403);
   });
 });

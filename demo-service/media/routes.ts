@@ -14,6 +14,7 @@ import {
   vodHlsFolder,
   vodMasterFile,
 } from "./media_layout.ts";
+import { providerShapeRoutes, shapePrefixes } from "./provider_shapes.ts";
 
 export interface MediaRouteOptions {
   /** Folder of the generated test media. */
@@ -41,6 +42,7 @@ const prefixes = [
   "/holes/*",
   "/freezing/*",
   "/dash/*",
+  ...shapePrefixes,
 ];
 /** The on-demand level that the stream with a hole is made of. */
 const holeLevelFolder = `${vodHlsFolder}/180p`;
@@ -90,6 +92,11 @@ export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRoute
   );
 
   const loop = loopReader(join(mediaDir, liveLoopFolder, liveLoopPlaylist));
+  // Every live stream plays the same looped segments; the URIs in its playlist are relative to it.
+  const loopSegment = serveStatic({
+    root: mediaDir,
+    rewriteRequestPath: (path) => `/${liveLoopFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
+  });
   app.get("/live/:channel/index.m3u8", async (c) => {
     const offset = liveChannelNames.indexOf(c.req.param("channel") as (typeof liveChannelNames)[number]);
     if (offset < 0) return c.text("No such channel", 404);
@@ -102,14 +109,7 @@ export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRoute
     });
     return playlist(c, body);
   });
-  // Every channel plays the same looped segments; the URIs in the playlist are relative to it.
-  app.get(
-    "/live/:channel/:segment{seg_[0-9]+\\.ts}",
-    serveStatic({
-      root: mediaDir,
-      rewriteRequestPath: (path) => `/${liveLoopFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
-    }),
-  );
+  app.get("/live/:channel/:segment{seg_[0-9]+\\.ts}", loopSegment);
 
   // A window that stands still for a while: its clock stops `play` seconds after the first request
   // and runs again `freeze` seconds later, so the playlist answers unchanged meanwhile.
@@ -130,11 +130,17 @@ export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRoute
     });
     return playlist(c, body);
   });
-  app.get(
-    "/freezing/:key/:play/:freeze/:segment{seg_[0-9]+\\.ts}",
-    serveStatic({
-      root: mediaDir,
-      rewriteRequestPath: (path) => `/${liveLoopFolder}/${path.slice(path.lastIndexOf("/") + 1)}`,
+  app.get("/freezing/:key/:play/:freeze/:segment{seg_[0-9]+\\.ts}", loopSegment);
+
+  app.route(
+    "/",
+    providerShapeRoutes({
+      now,
+      loop,
+      loopSegment,
+      playlist,
+      windowLength: liveWindowLength,
+      notGenerated,
     }),
   );
 

@@ -7,6 +7,7 @@ import {
   longVodPath,
   missingStreamPath,
   progressiveMp4Path,
+  redirectedLivePath,
   vodMasterPath,
   webmPath,
 } from "../stream_addresses.ts";
@@ -35,7 +36,8 @@ describe("the everyday catalogue", () => {
     );
     expect(streams.get(missingStreamPath)).toBe(1);
     expect(streams.get(corruptStreamPath)).toBe(1);
-    expect(streams.get("live")).toBe(normal.channels.length - 2);
+    expect(streams.get(redirectedLivePath("news"))).toBe(1);
+    expect(streams.get("live")).toBe(normal.channels.length - 3);
     expect(normal.channels.filter((channel) => channel.description === null).length).toBeGreaterThanOrEqual(
       1,
     );

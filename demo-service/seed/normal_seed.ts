@@ -10,7 +10,8 @@
 //
 // Titles that show the unusual cases:
 //   Channels: "Parliament Live" streams from a playlist that does not exist, "Horror Night" from one
-//     whose segments are not video; "Weather Now" and "Dino Club" have a null description; "Sports
+//     whose segments are not video, "World Report" from an address that redirects to the streaming
+//     server, as providers' addresses do; "Weather Now" and "Dino Club" have a null description; "Sports
 //     Replay" has a thumbnail that fails to load.
 //   Movie categories: "Action & Adventure" has "&" in its name, "Science Fiction" a space, and
 //     "Documentary" holds exactly six movies.
@@ -41,6 +42,7 @@ import {
   longVodPath,
   missingStreamPath,
   progressiveMp4Path,
+  redirectedLivePath,
   vodMasterPath,
   webmPath,
 } from "../stream_addresses.ts";
@@ -125,6 +127,7 @@ const channelNames: readonly (readonly string[])[] = [
 const channelStreamOverrides: Readonly<Record<string, string>> = {
   "Parliament Live": missingStreamPath,
   "Horror Night": corruptStreamPath,
+  "World Report": redirectedLivePath("news"),
 };
 const channelsWithoutDescription = new Set(["Weather Now", "Dino Club"]);
 const channelsWithBrokenThumbnail = new Set(["Sports Replay"]);
