@@ -45,7 +45,7 @@ describe("PlayerChannelAhead", () => {
     expect(requested).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
     expect(requested[0]).toBe(playlistOf(expected));
-    expect(prefetch.take(playlistOf(expected), false)).toBe(playlist);
+    expect(prefetch.take(playlistOf(expected), false)?.data).toBe(playlist);
   });
 
   it("fetches nothing for a list of one channel", async () => {

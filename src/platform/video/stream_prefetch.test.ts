@@ -82,10 +82,40 @@ describe("StreamPrefetch", () => {
       "https://cdn.example/live/news/low/index.m3u8",
       "https://cdn.example/live/news/low/seg_3.ts",
     ]);
-    expect(prefetch.take(base, false)).toBe(master);
+    expect(prefetch.take(base, false)?.data).toBe(master);
     expect(prefetch.take(base, false)).toBeNull();
-    expect(prefetch.take("https://cdn.example/live/news/low/seg_3.ts", true)).toBeInstanceOf(ArrayBuffer);
+    expect(prefetch.take("https://cdn.example/live/news/low/seg_3.ts", true)?.data).toBeInstanceOf(
+      ArrayBuffer,
+    );
     expect(prefetch.heldCount).toBe(1);
+  });
+
+  it("resolves a redirected playlist's addresses against the address that answered, and keeps it", async () => {
+    const edge = "https://edge.example/t0k3n/news/index.m3u8";
+    const redirected = (url: string, body: BodyInit) => {
+      const response = new Response(body);
+      Object.defineProperty(response, "url", { value: url });
+      return response;
+    };
+    vi.stubGlobal("fetch", async (url: string) => {
+      requested.push(url);
+      if (url === base) return redirected(edge, master);
+      if (url.endsWith(".m3u8")) return redirected(url, media(6));
+      return redirected(url, new Uint8Array([1]));
+    });
+    const prefetch = new StreamPrefetch(300, 4_000);
+    prefetch.restOn(base);
+    await settle(310);
+    expect(requested).toEqual([
+      base,
+      "https://edge.example/t0k3n/news/low/index.m3u8",
+      "https://edge.example/t0k3n/news/low/seg_3.ts",
+    ]);
+    // Held under the address the player asks for, answered with the one that answered it.
+    expect(prefetch.take(base, false)).toEqual({ data: master, url: edge });
+    expect(prefetch.take("https://edge.example/t0k3n/news/low/index.m3u8", false)?.url).toBe(
+      "https://edge.example/t0k3n/news/low/index.m3u8",
+    );
   });
 
   it("fetches nothing while a key is held, and only the last row's stream once it rests", async () => {
@@ -130,7 +160,7 @@ describe("StreamPrefetch", () => {
       await settle(1_000);
       expect(requested).toHaveLength(requests);
       expect(prefetch.heldCount).toBe(held);
-      if (held > 0) expect(prefetch.take(base, false)).toBe(master);
+      if (held > 0) expect(prefetch.take(base, false)?.data).toBe(master);
     });
 
     it("while the fetch ahead runs: it stops, and the player asks for the rest itself", async () => {
@@ -159,7 +189,7 @@ describe("StreamPrefetch", () => {
       expect(aborted).toEqual(["https://cdn.example/live/news/low/seg_3.ts"]);
       expect(prefetch.take("https://cdn.example/live/news/low/seg_3.ts", true)).toBeNull();
       // The playlists that came in before it opened are still there for it.
-      expect(prefetch.take(base, false)).toBe(master);
+      expect(prefetch.take(base, false)?.data).toBe(master);
       // Rested on again later, the stream is fetched afresh.
       prefetch.restOn(base);
       await settle(310);
@@ -207,14 +237,15 @@ describe("prefetchingLoader", () => {
     return { loader, served };
   };
 
-  it("answers from what was fetched ahead, and sends anything else to the network", async () => {
+  it("answers from what was fetched ahead, with the address that answered, and sends anything else to the network", async () => {
+    const edge = "https://edge.example/t0k3n/news/index.m3u8";
     const prefetch = {
-      take: (url: string) => (url === base ? "#EXTM3U" : null),
+      take: (url: string) => (url === base ? { data: "#EXTM3U", url: edge } : null),
     } as unknown as StreamPrefetch;
     const { loader, served } = loadThrough(prefetch);
     await Promise.resolve();
     expect(served.onSuccess).toHaveBeenCalledWith(
-      { url: base, data: "#EXTM3U" },
+      { url: edge, data: "#EXTM3U" },
       loader.stats,
       context(base),
       null,
@@ -228,7 +259,7 @@ describe("prefetchingLoader", () => {
   });
 
   it("drops an answer aborted before it was handed over", async () => {
-    const prefetch = { take: () => "#EXTM3U" } as unknown as StreamPrefetch;
+    const prefetch = { take: () => ({ data: "#EXTM3U", url: base }) } as unknown as StreamPrefetch;
     const { loader, served } = loadThrough(prefetch);
     loader.abort();
     await Promise.resolve();

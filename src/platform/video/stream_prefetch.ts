@@ -17,9 +17,18 @@ export const prefetchRestMs = 300;
 /** hls.js starts a live stream this many target durations before the end of its playlist. */
 const liveSyncDurationCount = 3;
 
-interface Held {
-  data: string | ArrayBuffer;
-  at: number;
+/** An answer fetched ahead, as the player takes it. */
+export interface HeldAnswer {
+  readonly data: string | ArrayBuffer;
+  /**
+   * The address that answered, after any redirect: what the playlist's own addresses are relative to.
+   * Providers hand out addresses that redirect to a streaming server with a token.
+   */
+  readonly url: string;
+}
+
+interface Held extends HeldAnswer {
+  readonly at: number;
 }
 
 interface MediaPlaylist {
@@ -144,13 +153,13 @@ export class StreamPrefetch {
   }
 
   /** The answer fetched ahead for `url`, once and only while fresh; null sends the player to the network. */
-  take(url: string, binary: boolean): string | ArrayBuffer | null {
+  take(url: string, binary: boolean): HeldAnswer | null {
     const held = this.held.get(url);
     if (!held) return null;
     this.held.delete(url);
     if (performance.now() - held.at > this.freshMs) return null;
     if (binary !== held.data instanceof ArrayBuffer) return null;
-    return held.data;
+    return { data: held.data, url: held.url };
   }
 
   /** How many answers are held: one stream's playlist(s) and fragment at most. */
@@ -166,21 +175,21 @@ export class StreamPrefetch {
   private async fetchAhead(href: string): Promise<void> {
     const abort = new AbortController();
     this.abort = abort;
-    const keep = (url: string, data: string | ArrayBuffer) => {
-      if (!abort.signal.aborted) this.held.set(url, { data, at: performance.now() });
+    /** Fetches `url` and holds its answer under the address asked for; resolves with the one that answered. */
+    const fetchAndKeep = async (url: string, read: "text" | "arrayBuffer") => {
+      const response = await fetchOk(url, abort.signal);
+      const data = await response[read]();
+      // A Response made by hand (not by the network) has no address of its own.
+      const answered = response.url || url;
+      if (!abort.signal.aborted) this.held.set(url, { data, url: answered, at: performance.now() });
+      return { data, answered };
     };
     try {
-      let playlist = href;
-      let text = await (await fetchOk(href, abort.signal)).text();
-      keep(href, text);
-      const variant = lowestVariant(text, href);
-      if (variant) {
-        playlist = variant;
-        text = await (await fetchOk(variant, abort.signal)).text();
-        keep(variant, text);
-      }
-      const fragment = firstFragment(text, playlist);
-      if (fragment) keep(fragment, await (await fetchOk(fragment, abort.signal)).arrayBuffer());
+      let playlist = await fetchAndKeep(href, "text");
+      const variant = lowestVariant(playlist.data as string, playlist.answered);
+      if (variant) playlist = await fetchAndKeep(variant, "text");
+      const fragment = firstFragment(playlist.data as string, playlist.answered);
+      if (fragment) await fetchAndKeep(fragment, "arrayBuffer");
     } catch {
       // A fetch ahead that fails or is cancelled costs nothing: the player asks the network itself.
     } finally {
@@ -221,15 +230,16 @@ export function prefetchingLoader(
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      const data =
+      const held =
         context.rangeStart || context.rangeEnd
           ? null
           : prefetch.take(context.url, context.responseType === "arraybuffer");
-      if (data === null) {
+      if (held === null) {
         this.served = null;
         this.network.load(context, config, callbacks);
         return;
       }
+      const { data, url } = held;
       const now = performance.now();
       const size = typeof data === "string" ? data.length : data.byteLength;
       const stats: LoaderStats = {
@@ -245,9 +255,10 @@ export function prefetchingLoader(
       };
       this.served = { context, stats };
       this.cancelled = false;
-      // As a network answer would: after load() has returned, so hls.js is ready for it.
+      // As a network answer would: after load() has returned, so hls.js is ready for it, and with the
+      // address that answered, which hls.js resolves the playlist's addresses against.
       queueMicrotask(() => {
-        if (!this.cancelled) callbacks.onSuccess({ url: context.url, data }, stats, context, null);
+        if (!this.cancelled) callbacks.onSuccess({ url, data }, stats, context, null);
       });
     }
 
