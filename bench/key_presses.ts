@@ -45,9 +45,25 @@ const keyCodes: Record<string, number> = {
   Enter: 13,
 };
 
+type KeyEvent = {
+  type: "keyDown" | "keyUp";
+  key: string;
+  code: string;
+  windowsVirtualKeyCode: number;
+  nativeVirtualKeyCode: number;
+  autoRepeat: boolean;
+  text?: string;
+  unmodifiedText?: string;
+};
+
+/** A DevTools protocol session: Playwright's, or the old engines' client. */
+export interface KeySender {
+  send(method: "Input.dispatchKeyEvent", params: KeyEvent): Promise<unknown>;
+}
+
 /** Sends one key event without waiting for the page; the returned promise settles once it was handled. */
 export function sendKey(
-  cdp: CDPSession,
+  cdp: KeySender,
   key: string,
   type: "keyDown" | "keyUp",
   autoRepeat = false,

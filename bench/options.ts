@@ -10,6 +10,7 @@ export const scenarioNames = [
   "memory",
   "scale",
   "bundle",
+  "tv-engine",
 ] as const;
 export type ScenarioName = (typeof scenarioNames)[number];
 

@@ -25,6 +25,7 @@ import { keyLatency } from "./scenarios/key_latency.ts";
 import { memory } from "./scenarios/memory.ts";
 import { restsOnRows } from "./scenarios/rests.ts";
 import { scale } from "./scenarios/scale.ts";
+import { tvEngines } from "./scenarios/tv_engines.ts";
 import { zapping } from "./scenarios/zapping.ts";
 import { formatTable } from "./table.ts";
 
@@ -40,6 +41,7 @@ const scenarios: Record<ScenarioName, { title: string; run: Scenario }> = {
   memory: { title: "Memory", run: memory },
   scale: { title: "Scale", run: scale },
   bundle: { title: "Bundle", run: bundle },
+  "tv-engine": { title: "TV engine", run: tvEngines },
 };
 
 function log(line: string): void {
