@@ -7,11 +7,15 @@ const nullBodyStatuses = [204, 205, 304];
 const delayMs = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(600_000));
 
 const faultSchema = v.variant("kind", [
-  /** Answer with this status and this raw body (none: an empty body), without running the endpoint. */
+  /**
+   * Answer with this status, these headers (a Retry-After, say) and this raw body (none: an empty body),
+   * without running the endpoint.
+   */
   v.pipe(
     v.strictObject({
       kind: v.literal("status"),
       status: v.pipe(v.number(), v.integer(), v.minValue(200), v.maxValue(599)),
+      headers: v.optional(v.record(v.pipe(v.string(), v.regex(/^[A-Za-z][A-Za-z0-9-]*$/)), v.string())),
       body: v.optional(v.string()),
       delayMs: v.optional(delayMs),
     }),

@@ -58,17 +58,21 @@ test.describe("Check for Updates", () => {
     expect(service.control.requests.entries().filter((r) => r.path === "/active-apps/")).toHaveLength(0);
   });
 
-  test("while the answer is on its way, the overlay covers the page and back does nothing", async ({
+  test("while the answer is on its way, the overlay covers the page; back cancels the check", async ({
     page,
     service,
   }) => {
-    service.control.faults.set("/active-apps/", { kind: "delay", delayMs: 1500 });
+    service.control.faults.set("/active-apps/", { kind: "delay", delayMs: 20_000 });
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("loading-overlay")).toBeVisible();
+    await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Escape");
-    await expect(page.getByRole("dialog")).toHaveText(upgrade(defaultAndroidVersion));
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-    await expect(page.locator(".info-tv-check")).toBeAttached();
+    // Neither key reached the page: the focus stayed, the page stayed, and the check can run again.
+    await expect.poll(() => focusedText(page)).toBe("Check for Updates");
+    service.control.faults.clear("/active-apps/");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toHaveText(upgrade(defaultAndroidVersion));
   });
 
   test("a failed request ends in the error dialog", async ({ page, service }) => {

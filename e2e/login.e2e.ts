@@ -35,11 +35,10 @@ test("a wrong code shows the service's refusal in the message bar and keeps the 
   await page.keyboard.type("11111");
   expect(verifications(service)).toHaveLength(0);
   await page.keyboard.type("1");
-  // The sixth digit sends the code at once, under the loading overlay, which holds back the back key.
+  // The sixth digit sends the code at once, under the loading overlay.
   await expect(page.getByTestId("loading-overlay")).toBeVisible();
   // Typing is over: the focus has left the boxes, which closes a phone's keyboard.
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
-  await page.keyboard.press("Escape");
   await expect(page.getByTestId("message-bar")).toHaveText(
     /^Exception: Failed to verify code\. \{"detail":"Invalid or expired access code"\} 400 OK/,
   );

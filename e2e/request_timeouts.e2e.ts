@@ -20,19 +20,45 @@ test("a late /users/me/ at start leaves the logo for the main screen", async ({ 
   await expect(page.getByText("Home", { exact: true })).toBeVisible(pastTimeout);
 });
 
-test("a late /verify-code/ lets go of the loading overlay with a message", async ({ page, service }) => {
-  service.control.reset();
-  service.control.faults.set("/verify-code/", late);
-  await skipIntro(page);
-  await page.goto(`${service.url}/?tv=1`);
-  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
-  await page.keyboard.type(accessCode);
-  await expect(page.getByTestId("loading-overlay")).toBeVisible();
-  await expect(page.getByTestId("message-bar")).toContainText(
-    "TimeoutError: No answer from /api/v1/verify-code/ within 15 s",
-    pastTimeout,
-  );
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+test.describe("a late /verify-code/", () => {
+  test.beforeEach(async ({ page, service }) => {
+    service.control.reset();
+    service.control.faults.set("/verify-code/", late);
+    // The page's clock runs on as usual, and jumps over the time-out when told.
+    await page.clock.install();
+    await skipIntro(page);
+    await page.goto(`${service.url}/?tv=1`);
+    await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+    await page.keyboard.type(accessCode);
+    await expect(page.getByTestId("loading-overlay")).toBeVisible();
+  });
+
+  test("lets go of the loading overlay at the time-out, saying the service did not answer", async ({
+    page,
+  }) => {
+    await page.clock.fastForward(15_000);
+    await expect(page.getByTestId("message-bar")).toContainText(
+      "The service did not answer in time. Please try again.",
+    );
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  });
+
+  test("is cancelled by back: the overlay goes, the login screen stays, nothing is said", async ({
+    page,
+    service,
+  }) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(page.getByText("Enter your TV access code")).toBeVisible();
+    // Past the time-out of the cancelled check: it has nothing more to say.
+    await page.clock.fastForward(15_000);
+    service.control.faults.clear("/verify-code/");
+    await page.getByRole("button", { name: "Clear all" }).click();
+    await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
+    await page.keyboard.type(accessCode);
+    await expect(page.getByText("Home", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("message-bar")).toHaveCount(0);
+  });
 });
 
 test("a late channel list ends in its failure, not in waiting for ever", async ({ page, service }) => {

@@ -72,9 +72,10 @@ export async function respond(
     return c.body(null, 502);
   }
   if (fault?.kind === "status") {
+    const headers = fault.headers ?? {};
     // The fault's reader refuses a body on the statuses that cannot carry one.
-    if (fault.body === undefined) return c.body(null, fault.status as StatusCode);
-    return c.body(fault.body, fault.status as ContentfulStatusCode, jsonType);
+    if (fault.body === undefined) return c.body(null, fault.status as StatusCode, headers);
+    return c.body(fault.body, fault.status as ContentfulStatusCode, { ...jsonType, ...headers });
   }
   const { status, json, headers = {} } = await produce();
   const origin = mediaOrigin ?? new URL(c.req.url).origin;

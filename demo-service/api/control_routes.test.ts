@@ -98,6 +98,19 @@ describe("faults", () => {
     expect((await service.request("/api/v1/series/")).status).toBe(200);
   });
 
+  it("answers with the headers the fault names, with or without a body", async () => {
+    const service = demoApp();
+    service.control.faults.set(endpointPaths.verifyCode, {
+      kind: "status",
+      status: 429,
+      headers: { "Retry-After": "30" },
+    });
+    const response = await service.request("/api/v1/verify-code/", jsonInit("POST", { otp: "000000" }));
+    expect(response.status).toBe(429);
+    expect(response.headers.get("Retry-After")).toBe("30");
+    expect(await response.text()).toBe("");
+  });
+
   it("answers with an empty body when the fault names none, even a success status", async () => {
     const service = demoApp();
     service.control.faults.set(endpointPaths.searchMovies, { kind: "status", status: 204 });
@@ -183,6 +196,13 @@ describe("faults", () => {
     },
     { name: "an unknown kind", body: { endpoint: "/livetv/", fault: { kind: "explode" } } },
     { name: "a status out of range", body: { endpoint: "/livetv/", fault: { kind: "status", status: 700 } } },
+    {
+      name: "a header name that is not one",
+      body: {
+        endpoint: "/livetv/",
+        fault: { kind: "status", status: 429, headers: { "Retry After:": "1" } },
+      },
+    },
     {
       name: "a 204 with a body",
       body: { endpoint: "/livetv/", fault: { kind: "status", status: 204, body: "x" } },

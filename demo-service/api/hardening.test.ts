@@ -117,6 +117,7 @@ describe("other sites", () => {
       status: response.status,
       allowOrigin: response.headers.get("Access-Control-Allow-Origin"),
       allowHeaders: response.headers.get("Access-Control-Allow-Headers"),
+      exposeHeaders: response.headers.get("Access-Control-Expose-Headers"),
     };
   }
   const signIn = {
@@ -147,7 +148,8 @@ describe("other sites", () => {
       const post = await fromPage(service.url, origin, signIn);
       const asked = await fromPage(service.url, origin, preflight);
       if (answered) {
-        expect(post).toMatchObject({ status: 200, allowOrigin: origin });
+        // The client reads the service's clock and the wait of a 429 from these.
+        expect(post).toMatchObject({ status: 200, allowOrigin: origin, exposeHeaders: "Date,Retry-After" });
         expect(asked).toMatchObject({ status: 204, allowOrigin: origin });
         expect(asked.allowHeaders?.split(",")).toEqual(["authorization", "content-type"]);
       } else {

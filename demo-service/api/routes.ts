@@ -80,7 +80,10 @@ export function apiRoutes(options: DemoOptions, control: DemoControl): Hono {
   const api = new Hono();
 
   // The app is served from this origin; a page elsewhere is answered only if it is the allowed one.
-  if (options.allowedOrigin !== null) api.use("*", cors({ origin: options.allowedOrigin }));
+  // The client reads the service's clock from Date and the wait of a 429 from Retry-After.
+  if (options.allowedOrigin !== null) {
+    api.use("*", cors({ origin: options.allowedOrigin, exposeHeaders: ["Date", "Retry-After"] }));
+  }
   api.use("*", async (c, next) => {
     const origin = c.req.header("Origin");
     if (origin !== undefined && origin !== new URL(c.req.url).origin && origin !== options.allowedOrigin) {

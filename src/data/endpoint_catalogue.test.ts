@@ -104,7 +104,8 @@ describe("endpoint catalogue", () => {
 
   it.each([
     ["1 verify code", rows[0], 400, "Failed to verify code. refused 400 "],
-    ["2 user", rows[1], 401, "Failed to load user data"],
+    ["2 user", rows[1], 403, "Failed to load user data"],
+    ["2 user, a refused token", rows[1], 401, "The service refused the access token"],
     ["3 subscription", rows[2], 404, "Failed to load subscription data"],
     ["4 live tv", rows[3], 503, "Failed to load live tv: 503"],
     ["5 live tv categories", rows[4], 500, "Failed to load live tv categories: 500"],
@@ -115,6 +116,7 @@ describe("endpoint catalogue", () => {
     ["10 IMDB details", rows[9], 200, "Failed to fetch movie from IMDB 200 "],
     ["10 IMDB details", rows[9], 404, "Failed to fetch movie from IMDB 404 "],
     ["11 releases", rows[10], 403, "Failed to load apps"],
+    ["11 releases, a refused token", rows[10], 401, "The service refused the access token"],
     ["1 verify code, a 201", rows[0], 201, "Failed to verify code. refused 201 "],
     ["4 live tv, a 204", rows[3], 204, "Failed to load live tv: 204"],
   ])("row %s answered %i fails with its message", async (_name, row, status, message) => {

@@ -14,7 +14,9 @@ describe("time-out", () => {
   it("fails a request that gets no answer once the time-out has passed, not before", async () => {
     vi.useFakeTimers();
     stubFetch(() => new Promise(() => {}));
-    const failure = sendRequest({ method: "POST", url, body: "{}" }, 15_000).catch((error: unknown) => error);
+    const failure = sendRequest({ method: "POST", url, body: "{}" }, { timeoutMs: 15_000 }).catch(
+      (error: unknown) => error,
+    );
     await vi.advanceTimersByTimeAsync(14_999);
     let settled = false;
     void failure.then(() => {
@@ -40,7 +42,9 @@ describe("time-out", () => {
       });
       return new Response(body, { status: 200 });
     });
-    const failure = sendRequest({ method: "GET", url }, 1_000).catch((error: unknown) => error);
+    const failure = sendRequest({ method: "GET", url }, { timeoutMs: 1_000 }).catch(
+      (error: unknown) => error,
+    );
     await vi.advanceTimersByTimeAsync(1_000);
     expect(await failure).toBeInstanceOf(RequestTimeoutError);
   });
@@ -59,11 +63,11 @@ describe("identical GETs in flight", () => {
     const first = sendRequest({ method: "GET", url });
     const second = sendRequest({ method: "GET", url });
     later.give({ status: 200, body: "[1]" });
-    expect(await first).toEqual({ status: 200, body: "[1]" });
+    expect(await first).toMatchObject({ status: 200, body: "[1]" });
     expect(await second).toBe(await first);
     expect(sent).toHaveLength(1);
     stubFetch(always(200, "[2]"));
-    expect(await sendRequest({ method: "GET", url })).toEqual({ status: 200, body: "[2]" });
+    expect(await sendRequest({ method: "GET", url })).toMatchObject({ status: 200, body: "[2]" });
   });
 
   it("share a failure, and the next GET tries again", async () => {

@@ -1,13 +1,16 @@
 // Every request to the service goes through here. None waits longer than the time-out (the answer's body
 // included): it then fails as a lost connection would. Identical GETs in flight at the same moment share
-// one request and its one answer, since the browser would queue them behind each other anyway.
+// one request and its one answer, since the browser would queue them behind each other anyway; a request
+// the caller may cancel is sent on its own. Each answer's Date header tells the service's clock.
 import { networkStatus } from "../platform/network_status.ts";
 import { settings } from "../settings.ts";
+import { serviceClock } from "./service_clock.ts";
 import { serviceReturn } from "./service_return.ts";
 
 export interface HttpAnswer {
   readonly status: number;
   readonly body: string;
+  readonly headers: Headers;
 }
 
 export interface HttpRequest {
@@ -17,6 +20,12 @@ export interface HttpRequest {
   readonly body?: string;
 }
 
+export interface SendOptions {
+  readonly timeoutMs?: number;
+  /** Cancels the request: it then fails with the signal's reason, which is no failure of the service. */
+  readonly signal?: AbortSignal;
+}
+
 /** No answer in time. A transport failure, as for a dropped connection. */
 export class RequestTimeoutError extends Error {
   override name = "TimeoutError";
@@ -24,9 +33,12 @@ export class RequestTimeoutError extends Error {
 
 const inFlight = new Map<string, Promise<HttpAnswer>>();
 
-async function sendTimed(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
+async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: AbortSignal): Promise<HttpAnswer> {
+  cancel?.throwIfAborted();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener("abort", onCancel);
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -34,10 +46,12 @@ async function sendTimed(request: HttpRequest, timeoutMs: number): Promise<HttpA
       body: request.body,
       signal: controller.signal,
     });
-    const answer = { status: response.status, body: await response.text() };
+    const answer = { status: response.status, body: await response.text(), headers: response.headers };
+    serviceClock.reportServiceDate(response.headers.get("Date"));
     serviceReturn.reportAnswer();
     return answer;
   } catch (error) {
+    if (cancel?.aborted) throw cancel.reason;
     serviceReturn.reportNoAnswer();
     networkStatus.reportRequestFailed();
     if (controller.signal.aborted) {
@@ -47,6 +61,7 @@ async function sendTimed(request: HttpRequest, timeoutMs: number): Promise<HttpA
     throw error;
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener("abort", onCancel);
   }
 }
 
@@ -56,11 +71,9 @@ function requestKey(request: HttpRequest): string {
 }
 
 /** Sends the request, or joins the identical GET already on its way. */
-export function sendRequest(
-  request: HttpRequest,
-  timeoutMs: number = settings.requestTimeoutMs,
-): Promise<HttpAnswer> {
-  if (request.method !== "GET") return sendTimed(request, timeoutMs);
+export function sendRequest(request: HttpRequest, options: SendOptions = {}): Promise<HttpAnswer> {
+  const { timeoutMs = settings.requestTimeoutMs, signal } = options;
+  if (request.method !== "GET" || signal) return sendTimed(request, timeoutMs, signal);
   const key = requestKey(request);
   const shared = inFlight.get(key);
   if (shared) return shared;

@@ -12,21 +12,29 @@ export function endpointAddress(pathAndQuery: string): string {
 
 /**
  * GET with the given headers only. A transport failure rejects with the browser's own error, a time-out
- * with a RequestTimeoutError.
+ * with a RequestTimeoutError, a cancel by `signal` with the signal's reason.
  */
 export function plainGet(
   pathAndQuery: string,
   headers: Readonly<Record<string, string>> = {},
+  signal?: AbortSignal,
 ): Promise<PlainResponse> {
-  return sendRequest({ method: "GET", url: endpointAddress(pathAndQuery), headers });
+  return sendRequest({ method: "GET", url: endpointAddress(pathAndQuery), headers }, { signal });
 }
 
 /** POST of a JSON object, sent as UTF-8 with Content-Type application/json. */
-export function plainPost(path: string, body: Readonly<Record<string, string>>): Promise<PlainResponse> {
-  return sendRequest({
-    method: "POST",
-    url: endpointAddress(path),
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
+export function plainPost(
+  path: string,
+  body: Readonly<Record<string, string>>,
+  signal?: AbortSignal,
+): Promise<PlainResponse> {
+  return sendRequest(
+    {
+      method: "POST",
+      url: endpointAddress(path),
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    },
+    { signal },
+  );
 }

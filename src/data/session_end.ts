@@ -1,7 +1,17 @@
-// A request that sent the access token was refused with 401: the token expired or was revoked while the
-// viewer was signed in. Reported here by the repositories; the app ends the session on it.
+// The viewer's session ends when a request that sent the access token is refused with 401 (the token
+// expired or was revoked) or when the app finds the token expired before sending it. Reported here by the
+// repositories; the app ends the session on it, and the request fails with SessionEndedError.
+import { AppException } from "../models/app_exception.ts";
 
 export type SessionEndListener = (rejectedToken: string) => void | Promise<void>;
+
+/**
+ * A request failed because the session has ended. The end of the session shows the login screen with its
+ * message, so a screen shows nothing of its own for it.
+ */
+export class SessionEndedError extends AppException {
+  override name = "SessionEndedError";
+}
 
 export class SessionEnd {
   private readonly listeners = new Set<SessionEndListener>();
@@ -21,7 +31,9 @@ export class SessionEnd {
 
 export const sessionEnd = new SessionEnd();
 
-/** Status of an answer to a request that sent `token` as its bearer; a 401 is reported. */
+/** Status of an answer to a request that sent `token` as its bearer; a 401 is reported and fails. */
 export function checkBearerAnswer(status: number, token: string): void {
-  if (status === 401) void sessionEnd.report(token);
+  if (status !== 401) return;
+  void sessionEnd.report(token);
+  throw new SessionEndedError("The service refused the access token");
 }

@@ -3,25 +3,72 @@ import { useNotifier } from "./registry_hooks.tsx";
 import { colors } from "./theme.ts";
 import { CircularSpinner } from "./views/circular_spinner.tsx";
 
-/** The one loading overlay over the whole app; while shown, no key reaches the page under it. */
+/** The reason a task run under the overlay fails with once back has cancelled it. */
+export class CancelledError extends Error {
+  override name = "AbortError";
+
+  constructor() {
+    super("Cancelled by the viewer");
+  }
+}
+
+/**
+ * The one loading overlay over the whole app; while shown, no key reaches the page under it. What it
+ * waits for can be cancelled: back then stops it and takes the overlay away.
+ */
 export class LoadingOverlay extends ChangeNotifier {
   private shown = false;
+  private cancelShown: (() => void) | null = null;
 
   get isShown(): boolean {
     return this.shown;
   }
 
   show(): void {
+    this.cancelShown = null;
     if (this.shown) return;
     this.shown = true;
     this.notifyListeners();
   }
 
   hide(): void {
+    this.cancelShown = null;
     if (!this.shown) return;
     this.shown = false;
     this.notifyListeners();
   }
+
+  /**
+   * Shows the overlay while `task` runs and takes it away when it settles. `cancel` (back, or the end of
+   * the session) aborts the signal given to the task, which then fails with a CancelledError, and takes
+   * the overlay away at once.
+   */
+  async whileRunning<T>(task: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const cancel = () => controller.abort(new CancelledError());
+    this.show();
+    this.cancelShown = cancel;
+    try {
+      return await task(controller.signal);
+    } finally {
+      // A task cancelled meanwhile may have given way to a newer one, whose overlay stays.
+      if (this.cancelShown === cancel) this.hide();
+    }
+  }
+
+  /** Cancels what the overlay waits for, if it can be cancelled; true when it was. */
+  cancel(): boolean {
+    const cancel = this.cancelShown;
+    if (!cancel) return false;
+    this.hide();
+    cancel();
+    return true;
+  }
+}
+
+/** Whether `error` is the failure of a task that was cancelled. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof CancelledError;
 }
 
 export const loadingOverlay = new LoadingOverlay();

@@ -26,12 +26,14 @@ export class MessageBars extends ChangeNotifier {
     return this.shown;
   }
 
-  show(options: MessageBarOptions): void {
+  /** Shows the bar; returns its id, for `close`. */
+  show(options: MessageBarOptions): number {
     clearTimeout(this.timer);
     const shown: Shown = { actionLabel: "OK", durationMs: 30_000, ...options, id: this.nextId++ };
     this.shown = shown;
     this.timer = setTimeout(() => this.close(shown.id), shown.durationMs);
     this.notifyListeners();
+    return shown.id;
   }
 
   /** Closes the bar; with an id, only if that bar is still the one shown. */

@@ -7,7 +7,7 @@ import { useFocusable, useFocusNode, useHasFocus } from "./focus_hooks.ts";
 import type { FocusNode } from "./focus_node.ts";
 import { EnterIntent, LeftIntent, RightIntent } from "./intents.ts";
 import { KeyMap } from "./key_map.tsx";
-import { loadingOverlay } from "./loading_overlay.tsx";
+import { isCancelled, loadingOverlay } from "./loading_overlay.tsx";
 import { messageBars } from "./message_bar.tsx";
 import { frame } from "./testing/frame.ts";
 import { mountShell } from "./testing/shell_harness.tsx";
@@ -312,6 +312,24 @@ describe("the page stack and back", () => {
     loadingOverlay.hide();
     await userEvent.keyboard("{Escape}");
     await vi.waitFor(() => expect(shell?.stack.pages).toHaveLength(1));
+  });
+
+  it.each([
+    ["the back key", () => userEvent.keyboard("{Escape}")],
+    ["the browser's back", async () => history.back()],
+  ])("cancels what the overlay waits for by %s, without closing the page", async (_name, back) => {
+    shell = mountShell(() => <button type="button">home</button>);
+    void shell.stack.push(() => <button type="button">second</button>);
+    await frame();
+    const outcome = loadingOverlay
+      .whileRunning(
+        (signal) => new Promise((_, reject) => signal.addEventListener("abort", () => reject(signal.reason))),
+      )
+      .catch((error: unknown) => error);
+    await back();
+    expect(isCancelled(await outcome)).toBe(true);
+    expect(loadingOverlay.isShown).toBe(false);
+    expect(shell.stack.pages).toHaveLength(2);
   });
 
   it("shows a blank page for a view that throws", async () => {

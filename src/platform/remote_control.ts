@@ -102,9 +102,10 @@ function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
   const key = remoteKeyOf(event);
   if (!key) return;
   if (host.overlay.isShown) {
-    // The overlay blocks the page under it, the back key included.
+    // The overlay blocks the page under it; back cancels what it waits for, where that can be cancelled.
     event.preventDefault();
     event.stopPropagation();
+    if (key === "back") host.overlay.cancel();
     return;
   }
   const scopes = focusScopes(host);
@@ -162,8 +163,8 @@ export function installRemoteControl(host: RemoteControlHost): () => void {
   history.pushState(trap, "");
   const onPop = () => {
     history.pushState(trap, "");
-    if (host.overlay.isShown) return;
-    host.stack.back();
+    if (host.overlay.isShown) host.overlay.cancel();
+    else host.stack.back();
   };
   window.addEventListener("keydown", onKey, true);
   window.addEventListener("popstate", onPop);

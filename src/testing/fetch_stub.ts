@@ -8,8 +8,10 @@ export interface SentRequest {
   readonly body: string | undefined;
 }
 
-/** A status with a body, or an error that fetch rejects with (a transport failure). */
-export type Answer = { readonly status: number; readonly body?: string } | Error;
+/** A status with a body and headers, or an error that fetch rejects with (a transport failure). */
+export type Answer =
+  | { readonly status: number; readonly body?: string; readonly headers?: Readonly<Record<string, string>> }
+  | Error;
 
 export type Responder = (request: SentRequest) => Answer | Promise<Answer>;
 
@@ -34,7 +36,10 @@ export function stubFetch(respond: Responder): SentRequest[] {
     const answer = await Promise.race([respond(request), aborted]);
     if (answer instanceof Error) throw answer;
     const bodyless = answer.status === 204 || answer.status === 205 || answer.status === 304;
-    return new Response(bodyless ? null : (answer.body ?? ""), { status: answer.status });
+    return new Response(bodyless ? null : (answer.body ?? ""), {
+      status: answer.status,
+      headers: answer.headers,
+    });
   });
   return sent;
 }

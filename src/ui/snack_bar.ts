@@ -2,8 +2,11 @@ import { messageBars } from "../platform/message_bar.tsx";
 import type { ViewContext } from "./live_player.ts";
 
 export class SnackBarHelper {
-  /** Shows the message bar with the text, an "OK" action and a close icon, for 30 seconds. */
-  static showMsg(_context: ViewContext | undefined, message: string): void {
-    messageBars.show({ text: message, actionLabel: "OK", durationMs: 30_000 });
+  /**
+   * Shows the message bar with the text, an "OK" action and a close icon, for 30 seconds. Returns the
+   * bar's id, with which `messageBars.close` takes it away sooner.
+   */
+  static showMsg(_context: ViewContext | undefined, message: string): number {
+    return messageBars.show({ text: message, actionLabel: "OK", durationMs: 30_000 });
   }
 }

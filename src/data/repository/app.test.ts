@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { always, stubFetch, tokenWith } from "../../testing/fetch_stub.ts";
+import { SessionEndedError, sessionEnd } from "../session_end.ts";
 import { tokenStore } from "../token_store.ts";
 import { AppRepository } from "./app.ts";
 
@@ -32,16 +33,23 @@ describe("AppRepository.fetchAppsByType", () => {
     expect(apps.map((app) => app.id)).toEqual([2, 3]);
   });
 
+  const expired = tokenWith({ exp: 1 });
+
   it.each([
-    ["no token is stored", async () => {}],
-    ["the token has expired", () => tokenStore.writeTokens(tokenWith({ exp: 1 }), "refresh")],
-  ])("sends nothing when %s", async (_name, store) => {
+    ["no token is stored", async () => {}, "No access token found. Please login again", []],
+    [
+      "the token has expired, which ends the session",
+      () => tokenStore.writeTokens(expired, "r"),
+      SessionEndedError,
+      [expired],
+    ],
+  ])("sends nothing when %s", async (_name, store, failure, ended) => {
     await store();
+    const report = vi.spyOn(sessionEnd, "report");
     const sent = stubFetch(always(200, '{"results":[]}'));
-    await expect(new AppRepository().fetchAppsByType()).rejects.toThrow(
-      "No access token found. Please login again",
-    );
+    await expect(new AppRepository().fetchAppsByType()).rejects.toThrow(failure);
     expect(sent).toEqual([]);
+    expect(report.mock.calls.map(([token]) => token)).toEqual(ended);
     expect(localStorage.length).toBe(0);
   });
 

@@ -12,11 +12,13 @@ import { AuthRepository } from "./auth.ts";
 const releaseList = resultsList(appModelSchema);
 
 export class AppRepository {
-  /** The active releases for the app's own platform, in the service's order. */
-  async fetchAppsByType(): Promise<readonly AppModel[]> {
-    const token = await new AuthRepository(new ApiService()).getAccessToken();
-    if (token === null) throw new AppException("No access token found. Please login again");
-    const { status, body } = await plainGet("/active-apps/", { Authorization: `Bearer ${token}` });
+  /**
+   * The active releases for the app's own platform, in the service's order. Fails with SessionEndedError
+   * when the session has ended, and with the signal's reason once `signal` cancels it.
+   */
+  async fetchAppsByType(signal?: AbortSignal): Promise<readonly AppModel[]> {
+    const token = await new AuthRepository(new ApiService()).sessionToken();
+    const { status, body } = await plainGet("/active-apps/", { Authorization: `Bearer ${token}` }, signal);
     checkBearerAnswer(status, token);
     if (status !== 200) throw new AppException("Failed to load apps");
     const releases = readJson(releaseList, decodeJson(body), "AppModel list");

@@ -122,3 +122,23 @@ describe("AuthRepository token expiry", () => {
     );
   });
 });
+
+describe("AuthRepository expiry by the service's clock", () => {
+  const dayToken = () => tokenWith({ exp: Math.floor(Date.now() / 1000) + 86_400 });
+  const yearMs = 365 * 24 * 60 * 60_000;
+
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a fresh one-day token on a device clock a year ahead, once an answer told the service's time", async () => {
+    const fresh = dayToken();
+    await tokenStore.writeTokens(fresh, "refresh");
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + yearMs });
+    stubFetch(() => ({
+      status: 200,
+      body: "{}",
+      headers: { Date: new Date(Date.now() - yearMs).toUTCString() },
+    }));
+    await new ApiService().verifyOtp("123456");
+    expect(await new AuthRepository(new ApiService()).getAccessToken()).toBe(fresh);
+  });
+});

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { RequestTimeoutError } from "../../data/http_request.ts";
+import { SessionEndedError } from "../../data/session_end.ts";
 import type { AppModel } from "../../models/app.ts";
 import { AppException } from "../../models/app_exception.ts";
 import { useFocusable, useFocusNode } from "../../platform/focus_hooks.ts";
@@ -12,13 +14,14 @@ import { RegistryProvider } from "../../platform/registry_hooks.tsx";
 import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { settings } from "../../settings.ts";
+import { noAnswerWords } from "../../ui/failure_words.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { InfoTv } from "./info_tv.tsx";
 
 const service = vi.hoisted(() => ({
   ownVersion: "1.0.3",
-  fetchAppsByType: (async () => []) as () => Promise<readonly AppModel[]>,
+  fetchAppsByType: (async () => []) as (signal?: AbortSignal) => Promise<readonly AppModel[]>,
 }));
 
 vi.mock("../../platform/device.ts", async (importOriginal) => ({
@@ -28,8 +31,8 @@ vi.mock("../../platform/device.ts", async (importOriginal) => ({
 
 vi.mock("../../data/repository/app.ts", () => ({
   AppRepository: class {
-    fetchAppsByType() {
-      return service.fetchAppsByType();
+    fetchAppsByType(signal?: AbortSignal) {
+      return service.fetchAppsByType(signal);
     }
   },
 }));
@@ -124,14 +127,59 @@ describe("InfoTv", () => {
     await vi.waitFor(() => expect(focusedLabel()).toBe("Check for Updates"));
   });
 
-  it("ends a failed request in the error dialog, with the overlay gone", async () => {
+  it.each([
+    ["a failed request", new AppException("Failed to load apps"), "Error while checking updates."],
+    ["a time-out", new RequestTimeoutError("No answer from /api/v1/active-apps/ within 15 s"), noAnswerWords],
+  ])("ends %s in its dialog, with the overlay gone", async (_name, failure, dialog) => {
     service.fetchAppsByType = async () => {
-      throw new AppException("No access token found. Please login again");
+      throw failure;
     };
     await openPage();
     await userEvent.keyboard("{Enter}");
-    await vi.waitFor(() => expect(dialogText()).toBe("Error while checking updates."));
+    await vi.waitFor(() => expect(dialogText()).toBe(dialog));
     expect(loadingOverlay.isShown).toBe(false);
+  });
+
+  it("opens no dialog when the session has ended: the login screen says why", async () => {
+    service.fetchAppsByType = async () => {
+      throw new SessionEndedError("The service refused the access token");
+    };
+    await openPage();
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(loadingOverlay.isShown).toBe(false));
+    await frame();
+    expect(dialogText()).toBeNull();
+  });
+
+  it("is cancelled by back: the request is aborted, the overlay goes and no dialog opens", async () => {
+    let sentSignal: AbortSignal | undefined;
+    service.fetchAppsByType = (signal) => {
+      sentSignal = signal;
+      return new Promise((_, reject) => signal?.addEventListener("abort", () => reject(signal.reason)));
+    };
+    await openPage();
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(loadingOverlay.isShown).toBe(true));
+    await userEvent.keyboard("{Escape}");
+    expect(loadingOverlay.isShown).toBe(false);
+    expect(sentSignal?.aborted).toBe(true);
+    await frame();
+    expect(dialogText()).toBeNull();
+    expect(shell?.stack.pages).toHaveLength(1);
+    expect(focusedLabel()).toBe("Check for Updates");
+  });
+
+  it("opens no dialog over the page that replaced its own while it ran", async () => {
+    let fail: (error: Error) => void = () => {};
+    service.fetchAppsByType = () => new Promise((_, reject) => (fail = reject));
+    await openPage();
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(loadingOverlay.isShown).toBe(true));
+    shell?.stack.replaceAll(() => <p>login</p>);
+    fail(new AppException("Failed to load apps"));
+    await vi.waitFor(() => expect(loadingOverlay.isShown).toBe(false));
+    await frame();
+    expect(dialogText()).toBeNull();
   });
 
   it("blocks the keys under the overlay while the check runs, then hides it", async () => {

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from "react";
+import { RequestTimeoutError } from "../../data/http_request.ts";
 import { AppRepository } from "../../data/repository/app.ts";
+import { SessionEndedError } from "../../data/session_end.ts";
 import { AppException } from "../../models/app_exception.ts";
 import { debugLog } from "../../platform/debug_log.ts";
 import { showDialog } from "../../platform/dialogs.ts";
 import { useFocusable, useFocusNode, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import { EnterIntent, LeftIntent } from "../../platform/intents.ts";
-import { loadingOverlay } from "../../platform/loading_overlay.tsx";
+import { isCancelled, loadingOverlay } from "../../platform/loading_overlay.tsx";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
 import { useAfterFirstFrame } from "../../platform/post_frame.ts";
@@ -14,6 +16,7 @@ import { useRead } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { settings } from "../../settings.ts";
 import { backToMenu } from "../../ui/back_to_menu.ts";
+import { noAnswerWords } from "../../ui/failure_words.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { SnackBarHelper } from "../../ui/snack_bar.ts";
 import { compareVersions, GetVersion } from "./version_tracker.ts";
@@ -29,29 +32,41 @@ function UpdateDialog({ title, content }: { title?: string; content: string }) {
   );
 }
 
+/** What the failed check says; nothing when the viewer cancelled it or the session has ended meanwhile. */
+function failureContent(error: unknown): string | null {
+  if (isCancelled(error) || error instanceof SessionEndedError) return null;
+  return error instanceof RequestTimeoutError ? noAnswerWords : "Error while checking updates.";
+}
+
 /**
  * Compares the app's version with the first release the service lists for it and says in a dialog whether
- * a newer one exists. The overlay goes in every case; the dialog only opens while `isOpen()` holds.
+ * a newer one exists. Back cancels it. The overlay goes in every case; the dialog only opens while
+ * `isOpen()` holds.
  */
 async function checkVersion(stack: PageStack, isOpen: () => boolean): Promise<void> {
-  loadingOverlay.show();
+  let dialog: { title?: string; content: string } | null;
   try {
-    const current = await GetVersion.getVersion();
-    const releases = await new AppRepository().fetchAppsByType();
-    const latest = releases[0]?.version;
+    const [current, latest] = await loadingOverlay.whileRunning(async (signal) => {
+      const own = await GetVersion.getVersion();
+      const releases = await new AppRepository().fetchAppsByType(signal);
+      return [own, releases[0]?.version] as const;
+    });
     if (latest === undefined) throw new AppException("No release is listed for this app");
-    if (!isOpen()) return;
-    if (compareVersions(latest, current) > 0) {
-      const content = `Upgrade from ${current} to ${latest}. Visit ${settings.webSiteName} to download newer version.`;
-      void showDialog(stack, () => <UpdateDialog title="New version available!" content={content} />);
-    } else {
-      void showDialog(stack, () => <UpdateDialog content="No updates available." />);
-    }
+    dialog =
+      compareVersions(latest, current) > 0
+        ? {
+            title: "New version available!",
+            content: `Upgrade from ${current} to ${latest}. Visit ${settings.webSiteName} to download newer version.`,
+          }
+        : { content: "No updates available." };
   } catch (error) {
     debugLog(`Update check failed: ${String(error)}`);
-    if (isOpen()) void showDialog(stack, () => <UpdateDialog content="Error while checking updates." />);
-  } finally {
-    loadingOverlay.hide();
+    const content = failureContent(error);
+    dialog = content === null ? null : { content };
+  }
+  if (dialog !== null && isOpen()) {
+    const { title, content } = dialog;
+    void showDialog(stack, () => <UpdateDialog title={title} content={content} />);
   }
 }
 
@@ -81,10 +96,12 @@ export function InfoTv({ menuNode }: { menuNode: FocusNode }) {
   }, []);
 
   useAfterFirstFrame(() => livePlayer.updateNode(checkButtonNode, context));
+  // A page on its way out (the session ended under it) opens no dialog over what replaced it.
+  const isOpen = () => open.current && !context.leaving;
 
   const checkButton = useFocusable(checkButtonNode, {
     [LeftIntent]: () => backToMenu(livePlayer, nodeFocus),
-    [EnterIntent]: () => void checkVersion(stack, () => open.current),
+    [EnterIntent]: () => void checkVersion(stack, isOpen),
   });
   const checkFocused = useHasFocus(checkButtonNode);
   const privacyPolicyUrl = settings.privacyPolicyUrl;
@@ -98,7 +115,7 @@ export function InfoTv({ menuNode }: { menuNode: FocusNode }) {
         type="button"
         {...checkButton}
         className={checkFocused ? "info-tv-check info-tv-check-focused" : "info-tv-check"}
-        onClick={() => void checkVersion(stack, () => open.current)}
+        onClick={() => void checkVersion(stack, isOpen)}
       >
         Check for Updates
       </button>

@@ -4,15 +4,16 @@ import { AuthProvider } from "../../data/providers/auth.ts";
 import { AppRepository } from "../../data/repository/app.ts";
 import { AuthRepository } from "../../data/repository/auth.ts";
 import { UserRepository } from "../../data/repository/user.ts";
-import { sessionEnd } from "../../data/session_end.ts";
+import { SessionEndedError, sessionEnd } from "../../data/session_end.ts";
 import { tokenStore } from "../../data/token_store.ts";
-import { messageBars } from "../../platform/message_bar.tsx";
+import { isCancelled, loadingOverlay } from "../../platform/loading_overlay.tsx";
 import { PageStack } from "../../platform/page_stack.ts";
 import { Registry } from "../../platform/registry.ts";
 import { always, stubFetch, tokenWith } from "../../testing/fetch_stub.ts";
-import { sessionEndedMessage, watchSessionEnd } from "./session_end_watch.tsx";
+import { sessionEndedLoginPage } from "../sign_in/login_screen.tsx";
+import { watchSessionEnd } from "./session_end_watch.tsx";
 
-vi.mock("../sign_in/login_screen.tsx", () => ({ LoginScreen: () => null, loginScreenPage: () => null }));
+vi.mock("../sign_in/login_screen.tsx", () => ({ sessionEndedLoginPage: () => null }));
 
 const token = tokenWith({ exp: 4_102_444_800 });
 
@@ -23,9 +24,17 @@ function signedInShell() {
   );
   const stack = new PageStack(() => {});
   stack.push(() => "main screen");
-  stack.push(() => "details over it");
+  void stack.push(() => "a dialog over it", { kind: "dialog" });
   const stop = watchSessionEnd(registry, stack);
-  return { stack, stop, live: () => stack.pages.filter((page) => !(page as { leaving?: boolean }).leaving) };
+  const live = () => stack.pages.filter((page) => !page.leaving);
+  return { stack, stop, live };
+}
+
+/** Waits until the session has ended: only the login page that says so is left. */
+async function sessionEnded(shell: ReturnType<typeof signedInShell>) {
+  await vi.waitFor(() => expect(shell.live().map((page) => page.render)).toEqual([sessionEndedLoginPage]));
+  expect(localStorage.length).toBe(0);
+  expect(await tokenStore.readAccessToken()).toBeNull();
 }
 
 beforeEach(async () => {
@@ -36,42 +45,64 @@ beforeEach(async () => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  messageBars.close();
+  loadingOverlay.hide();
 });
 
-describe("a refused access token", () => {
+describe("the end of a session", () => {
   it.each([
-    ["the user", () => new UserRepository().fetchUserData()],
-    ["the releases", () => new AppRepository().fetchAppsByType()],
-  ])("on %s deletes both tokens and leaves only the login screen, with a message", async (_name, fetch) => {
+    ["a 401 on the user", () => new UserRepository().fetchUserData()],
+    ["a 401 on the releases", () => new AppRepository().fetchAppsByType()],
+  ])(
+    "by %s deletes both tokens, closes every page and dialog, and fails the request as ended",
+    async (_name, fetch) => {
+      const shell = signedInShell();
+      stubFetch(always(401, '{"detail":"Invalid or expired token."}'));
+      await expect(fetch()).rejects.toBeInstanceOf(SessionEndedError);
+      await sessionEnded(shell);
+      shell.stop();
+    },
+  );
+
+  it("by the app's own expiry check ends it as a 401 does, without sending the expired token", async () => {
     const shell = signedInShell();
-    stubFetch(always(401, '{"detail":"Invalid or expired token."}'));
-    await expect(fetch()).rejects.toThrow();
-    await vi.waitFor(() => expect(messageBars.current?.text).toBe(sessionEndedMessage));
-    expect(shell.live()).toHaveLength(1);
-    expect(localStorage.length).toBe(0);
-    expect(await tokenStore.readAccessToken()).toBeNull();
+    await tokenStore.writeTokens(tokenWith({ exp: 1 }), "refresh");
+    const sent = stubFetch(always(200, '{"results":[]}'));
+    await expect(new AppRepository().fetchAppsByType()).rejects.toBeInstanceOf(SessionEndedError);
+    await sessionEnded(shell);
+    expect(sent).toEqual([]);
     shell.stop();
   });
 
-  it("ends the session once for refusals that arrive together", async () => {
+  it("cancels what waits under the loading overlay, which goes", async () => {
+    const shell = signedInShell();
+    const check = loadingOverlay.whileRunning(
+      (signal) => new Promise((_, reject) => signal.addEventListener("abort", () => reject(signal.reason))),
+    );
+    stubFetch(always(401));
+    await new UserRepository().fetchUserData().catch(() => {});
+    expect(isCancelled(await check.catch((error: unknown) => error))).toBe(true);
+    expect(loadingOverlay.isShown).toBe(false);
+    await sessionEnded(shell);
+    shell.stop();
+  });
+
+  it("comes once for refusals that arrive together", async () => {
     const shell = signedInShell();
     const replaceAll = vi.spyOn(shell.stack, "replaceAll");
     stubFetch(always(401));
     await Promise.allSettled([new UserRepository().fetchUserData(), new AppRepository().fetchAppsByType()]);
-    await vi.waitFor(() => expect(messageBars.current?.text).toBe(sessionEndedMessage));
+    await sessionEnded(shell);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     shell.stop();
   });
 
-  it("ends nothing when the refused token is no longer the stored one (a logout or a new login since)", async () => {
+  it("does not come when the refused token is no longer the stored one (a logout or a new login since)", async () => {
     const shell = signedInShell();
     await tokenStore.writeTokens(tokenWith({ exp: 4_102_444_801 }), "refresh");
     await sessionEnd.report(token);
     await tokenStore.deleteTokens();
     await sessionEnd.report(token);
     expect(shell.live()).toHaveLength(2);
-    expect(messageBars.current).toBeNull();
     shell.stop();
   });
 

@@ -5,13 +5,16 @@ import { AuthRepository } from "../../data/repository/auth.ts";
 import { usePageTitle } from "../../platform/announcer.tsx";
 import { debugLog } from "../../platform/debug_log.ts";
 import { useFocusable, useFocusNode, useHasFocus } from "../../platform/focus_hooks.ts";
-import { loadingOverlay } from "../../platform/loading_overlay.tsx";
+import { isCancelled, loadingOverlay } from "../../platform/loading_overlay.tsx";
+import { messageBars } from "../../platform/message_bar.tsx";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
 import { useRead } from "../../platform/registry_hooks.tsx";
 import { emptyCode } from "../../platform/views/code_box_editing.ts";
 import { CodeBoxes } from "../../platform/views/code_boxes.tsx";
 import { settings } from "../../settings.ts";
+import { failureWords } from "../../ui/failure_words.ts";
 import { SnackBarHelper } from "../../ui/snack_bar.ts";
+import { usePageClosed } from "../../ui/use_page_closed.ts";
 import "./login_screen.css";
 import { logoPicture } from "../../ui/app_pictures.ts";
 import { MainScreenLoader, preloadMainScreen } from "../shell/main_screen_loader.tsx";
@@ -29,12 +32,22 @@ export function loginScreenPage() {
   return <LoginScreen />;
 }
 
+export const sessionEndedMessage = "Your session has ended. Enter a new access code.";
+
+/** The login screen that follows the end of a session, saying so. */
+export function sessionEndedLoginPage() {
+  return <LoginScreen notice={sessionEndedMessage} />;
+}
+
 function mainScreenPage() {
   return <MainScreenLoader loginScreen={loginScreenPage} />;
 }
 
-/** Sign-in by the six-digit access code that the web account page shows. */
-export function LoginScreen() {
+/**
+ * Sign-in by the six-digit access code that the web account page shows. `notice` is said in the message
+ * bar as the screen opens. The messages the screen shows go with it: none is left over the main screen.
+ */
+export function LoginScreen({ notice }: { notice?: string }) {
   usePageTitle("Log in");
   const context = usePage();
   const stack = usePageStack();
@@ -51,24 +64,34 @@ export function LoginScreen() {
 
   useEffect(() => debugLog("TV login screen"), []);
 
+  const shownMessages = useRef<number[]>([]);
+  const showMessage = (text: string) => shownMessages.current.push(SnackBarHelper.showMsg(context, text));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: said once, as the screen opens.
+  useEffect(() => {
+    if (notice !== undefined) showMessage(notice);
+  }, []);
+  usePageClosed(() => {
+    for (const id of shownMessages.current) messageBars.close(id);
+  });
+
   // The main screen's chunk comes while the viewer types, once this screen has been drawn.
   useEffect(() => {
     const timer = setTimeout(() => preloadMainScreen().catch(() => {}), mainScreenPreloadDelayMs);
     return () => clearTimeout(timer);
   }, []);
 
+  // Back cancels the check; the main screen, once the code is taken, says itself what it still waits for.
   const _verifyCode = async () => {
-    loadingOverlay.show();
     try {
-      await authRepository.verifyOtp(code.current);
+      await loadingOverlay.whileRunning((signal) => authRepository.verifyOtp(code.current, signal));
     } catch (error) {
-      loadingOverlay.hide();
-      SnackBarHelper.showMsg(context, String(error));
+      if (isCancelled(error)) debugLog("Code check cancelled");
+      else showMessage(failureWords(error));
+      // Cancelled or refused, the code is there to be mended as a refused one is.
       setRefused(true);
       return;
     }
-    await userProvider.fetchUser();
-    loadingOverlay.hide();
+    void userProvider.fetchUser();
     stack.replace(mainScreenPage, { transition: "fade" });
   };
 
