@@ -124,3 +124,23 @@ for (const row of rows) {
     });
   }
 }
+
+test("a 429 with Retry-After and an empty body tells the viewer how long to wait", async ({
+  page,
+  service,
+}) => {
+  service.control.reset();
+  service.control.faults.set("/verify-code/", {
+    kind: "status",
+    status: 429,
+    headers: { "Retry-After": "30" },
+  });
+  await skipIntro(page);
+  await page.goto(`${service.url}/?tv=1`);
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+  await page.keyboard.type(accessCode);
+  await expect(page.getByTestId("message-bar").locator("span")).toHaveText(
+    "Too many attempts. Try again in 30 seconds.",
+  );
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
