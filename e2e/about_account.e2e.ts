@@ -69,7 +69,7 @@ test.describe("Check for Updates", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     // Neither key reached the page: the focus stayed, the page stayed, and the check can run again.
-    await expect.poll(() => focusedText(page)).toBe("Check for Updates");
+    await focusedControl(page).toBe("Check for Updates");
     service.control.faults.clear("/active-apps/");
     await page.keyboard.press("Enter");
     await expect(page.getByRole("dialog")).toHaveText(upgrade(defaultAndroidVersion));

@@ -1,7 +1,8 @@
 import type { Page, Route } from "@playwright/test";
 import { optionsFromEnv } from "../demo-service/options.ts";
 import { startDemoService } from "../demo-service/server.ts";
-import { accessCode, expect, focusedText, test } from "./fixtures.ts";
+import { accessCode, expect, test } from "./fixtures.ts";
+import { focusedControl } from "./focus.ts";
 import { enterPage, openMenuItem, signIn } from "./steps.ts";
 
 const ended = "Your session has ended. Enter a new access code.";
@@ -97,9 +98,9 @@ test("two refusals at once end the session once: no dialog over the login, and i
   await enterPage(page, "Try again");
   await page.keyboard.press("Enter");
   await page.keyboard.press("ArrowLeft");
-  await expect.poll(() => focusedText(page)).toBe("Account");
+  await focusedControl(page).toBe("Account");
   await page.keyboard.press("ArrowDown");
-  await expect.poll(() => focusedText(page)).toBe("About");
+  await focusedControl(page).toBe("About");
   await page.keyboard.press("Enter");
   await enterPage(page, "Check for Updates");
   await page.keyboard.press("Enter");
