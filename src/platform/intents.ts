@@ -9,6 +9,9 @@ export const DownIntent = "DownIntent";
 export const BackIntent = "BackIntent";
 export const ChannelUpIntent = "ChannelUpIntent";
 export const ChannelDownIntent = "ChannelDownIntent";
+export const PreviousChannelIntent = "PreviousChannelIntent";
+export const InfoIntent = "InfoIntent";
+export const ChannelListIntent = "ChannelListIntent";
 export const PlayPauseIntent = "PlayPauseIntent";
 export const PlayIntent = "PlayIntent";
 export const PauseIntent = "PauseIntent";
@@ -41,6 +44,9 @@ export type Intent =
   | typeof BackIntent
   | typeof ChannelUpIntent
   | typeof ChannelDownIntent
+  | typeof PreviousChannelIntent
+  | typeof InfoIntent
+  | typeof ChannelListIntent
   | typeof PlayPauseIntent
   | typeof PlayIntent
   | typeof PauseIntent

@@ -1,15 +1,18 @@
 import {
   BackIntent,
   ChannelDownIntent,
+  ChannelListIntent,
   ChannelUpIntent,
   DownIntent,
   digitIntents,
   EnterIntent,
   FastForwardIntent,
+  InfoIntent,
   LeftIntent,
   PauseIntent,
   PlayIntent,
   PlayPauseIntent,
+  PreviousChannelIntent,
   RewindIntent,
   RightIntent,
   StopIntent,
@@ -27,6 +30,17 @@ export const remoteKeyMap: KeyMapTable = {
   select: EnterIntent,
 };
 
+/** The main screen's: the remote's channel-list key as well, which opens Live TV. */
+export const mainScreenKeyMap: KeyMapTable = {
+  ...remoteKeyMap,
+  channelList: ChannelListIntent,
+};
+
+/** The Live TV page's, inside the main screen's: PreCh, back to the channel before. */
+export const liveTvKeyMap: KeyMapTable = {
+  previousChannel: PreviousChannelIntent,
+};
+
 /** The movie player's map: the remote's close key and media keys as well. */
 export const playerKeyMap: KeyMapTable = {
   ...remoteKeyMap,
@@ -39,11 +53,13 @@ export const playerKeyMap: KeyMapTable = {
   rewind: RewindIntent,
 };
 
-/** The full-screen live player's map: channel keys and digits as well. */
+/** The full-screen live player's map: channel keys, PreCh, Info and digits as well. */
 export const livePlayerKeyMap: KeyMapTable = {
   ...remoteKeyMap,
   channelUp: ChannelUpIntent,
   channelDown: ChannelDownIntent,
+  previousChannel: PreviousChannelIntent,
+  info: InfoIntent,
 };
 digitKeys.forEach((key, digit) => {
   livePlayerKeyMap[key] = digitIntents[digit];

@@ -117,7 +117,14 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const openFullScreen = () => {
     if (!currentPlaying) return;
     void stack.push(
-      () => <FullScreenView channel={currentPlaying} channels={channels} onClose={showEndedOn} />,
+      () => (
+        <FullScreenView
+          channel={currentPlaying}
+          channels={channels}
+          onClose={showEndedOn}
+          previousChannel={preview.previousChannel}
+        />
+      ),
       { transition: "fade" },
     );
   };

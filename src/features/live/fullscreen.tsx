@@ -9,6 +9,8 @@ import {
   digitIntents,
   EnterIntent,
   type HandlerTable,
+  InfoIntent,
+  PreviousChannelIntent,
   UpIntent,
 } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
@@ -24,6 +26,7 @@ import { usePageClosed } from "../../ui/use_page_closed.ts";
 import { ChannelBanner } from "./channel_banner.tsx";
 import { channelIndexOfNumber, channelNumber, wrappedIndex } from "./channel_number.ts";
 import { PlayerChannelAhead } from "./player_channel_ahead.ts";
+import { PreviousChannel } from "./previous_channel.ts";
 import { useNumberEntry } from "./use_number_entry.ts";
 import { useShownFor } from "./use_shown_for.ts";
 import "./fullscreen.css";
@@ -38,14 +41,16 @@ export interface FullScreenViewProps {
   channels?: readonly LiveTVModel[];
   /** Told, as the page starts to close, which channel it ended on. */
   onClose?: (channel: LiveTVModel) => void;
+  /** The opening page's memory of the channel before, which PreCh goes back to and this page adds to. */
+  previousChannel?: PreviousChannel;
 }
 
 /**
  * Live channels over the whole screen, zapped like a TV: Up/Down and the channel keys step through the
- * opening page's list, typed digits pick a channel by its number. Back closes it and lets the page
- * underneath play on.
+ * opening page's list, typed digits pick a channel by its number, PreCh goes back to the channel before
+ * and Info shows the banner. Back closes it and lets the page underneath play on.
  */
-export function FullScreenView({ channel, channels, onClose }: FullScreenViewProps) {
+export function FullScreenView({ channel, channels, onClose, previousChannel }: FullScreenViewProps) {
   const { width, height } = useScreenSize();
   const pageNode = useFocusNode("full screen");
   const [list] = useState(() => (channels?.some((entry) => entry.id === channel.id) ? channels : [channel]));
@@ -65,6 +70,11 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
   );
 
   const [channelAhead] = useState(() => new PlayerChannelAhead());
+  const [shownBefore] = useState(() => {
+    const memory = previousChannel ?? new PreviousChannel();
+    memory.shown(current.id);
+    return memory;
+  });
   const value = controller?.value;
   const ready = value?.isInitialized === true;
 
@@ -80,6 +90,8 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
       indexNow.current = next;
       setIndex(next);
       setBuffering(false);
+      const channelNow = list[next];
+      if (channelNow) shownBefore.shown(channelNow.id);
     }
     banner.show(true);
   };
@@ -114,6 +126,13 @@ export function FullScreenView({ channel, channels, onClose }: FullScreenViewPro
     [DownIntent]: () => step(1),
     [ChannelUpIntent]: () => step(1),
     [ChannelDownIntent]: () => step(-1),
+    [PreviousChannelIntent]: () => {
+      const before = list.findIndex((entry) => entry.id === shownBefore.id);
+      if (before < 0) return;
+      entry.cancel();
+      switchTo(before);
+    },
+    [InfoIntent]: () => banner.show(true),
     [EnterIntent]: () => {
       if (entry.finish()) return;
       // A failed channel is opened again, at its live edge; a sound one shows what is on.

@@ -1,7 +1,14 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useFocusable, useFocusNode, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
-import { EnterIntent, type HandlerTable, LeftIntent, UpIntent } from "../../platform/intents.ts";
+import {
+  EnterIntent,
+  type HandlerTable,
+  LeftIntent,
+  PreviousChannelIntent,
+  UpIntent,
+} from "../../platform/intents.ts";
+import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
 import { usePageStack } from "../../platform/page_context.ts";
 import { afterNextFrame } from "../../platform/post_frame.ts";
@@ -9,6 +16,7 @@ import { useRead } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { backToMenu } from "../../ui/back_to_menu.ts";
 import { Check } from "../../ui/check.ts";
+import { liveTvKeyMap } from "../../ui/intent_buttons.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { LoadFailure } from "../../ui/load_failure.tsx";
 import { usePortraitPageWidth } from "../../ui/portrait.ts";
@@ -32,6 +40,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const check = useRead(Check);
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const portraitPageWidth = usePortraitPageWidth();
+  const pageNode = useFocusNode("Live TV");
   const previewFocusNode = useFocusNode("Live TV preview");
   const emptyNode = useFocusNode("No channels");
   const failureNode = useFocusNode("Try again channels");
@@ -49,6 +58,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
     retryChannels,
     focusFirstChannel,
     showEndedOn,
+    showPreviousChannel,
   } = useChannelsBesidePreview({
     rowSides: { left: toMenu, right: () => moveFocus(previewFocusNode) },
     stepMs: listStepMs,
@@ -65,11 +75,21 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   }, [noChannels, channelsFailed, latestMenuNode]);
 
   const currentPlaying = preview.currentPlaying;
+  // Whichever of the page's controls has the focus, PreCh goes back to the channel before. The page itself
+  // takes no focus: it only hears what its controls leave.
+  const { ref: pageRef } = useFocusable(pageNode, { [PreviousChannelIntent]: showPreviousChannel });
 
   const openFullScreen = () => {
     if (!currentPlaying) return;
     void stack.push(
-      () => <FullScreenView channel={currentPlaying} channels={channels} onClose={showEndedOn} />,
+      () => (
+        <FullScreenView
+          channel={currentPlaying}
+          channels={channels}
+          onClose={showEndedOn}
+          previousChannel={preview.previousChannel}
+        />
+      ),
       { transition: "fade" },
     );
   };
@@ -110,34 +130,36 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   const listHeight =
     portraitPageWidth === undefined ? screenHeight : screenHeight - previewHeight - portraitCaptionHeight;
   return (
-    <div className="live-tv">
-      <ChannelList
-        {...list}
-        currentId={currentPlaying?.id}
-        picture="posterUrl"
-        width={listWidth}
-        height={listHeight}
-      />
-      <div className="live-tv-column">
-        <LivePreviewFrame
-          node={previewFocusNode}
-          handlers={previewHandlers}
-          // A touch viewer has no select key; on a TV the remote's select opens it and a tap stays inert.
-          onTap={check.isTv ? undefined : openFullScreen}
-          width={previewWidth}
-          height={previewHeight}
-        >
-          <PreviewPicture
-            controller={preview.controller}
-            picture={currentPlaying?.posterUrl}
-            onRetry={() => preview.retry()}
-          />
-          <PreviewBuffering buffering={preview.buffering} />
-        </LivePreviewFrame>
-        <span className="live-tv-name">{currentPlaying?.tvName ?? ""}</span>
-        <span className="live-tv-caption">Currently watching</span>
+    <KeyMap map={liveTvKeyMap}>
+      <div ref={pageRef} className="live-tv">
+        <ChannelList
+          {...list}
+          currentId={currentPlaying?.id}
+          picture="posterUrl"
+          width={listWidth}
+          height={listHeight}
+        />
+        <div className="live-tv-column">
+          <LivePreviewFrame
+            node={previewFocusNode}
+            handlers={previewHandlers}
+            // A touch viewer has no select key; on a TV the remote's select opens it and a tap stays inert.
+            onTap={check.isTv ? undefined : openFullScreen}
+            width={previewWidth}
+            height={previewHeight}
+          >
+            <PreviewPicture
+              controller={preview.controller}
+              picture={currentPlaying?.posterUrl}
+              onRetry={() => preview.retry()}
+            />
+            <PreviewBuffering buffering={preview.buffering} />
+          </LivePreviewFrame>
+          <span className="live-tv-name">{currentPlaying?.tvName ?? ""}</span>
+          <span className="live-tv-caption">Currently watching</span>
+        </div>
       </div>
-    </div>
+    </KeyMap>
   );
 }
 

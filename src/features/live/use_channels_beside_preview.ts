@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import { useLazyFocusNodes } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
-import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import {
   DownIntent,
   EnterIntent,
@@ -67,6 +66,8 @@ export interface ChannelsBesidePreview {
    * than the preview's becomes the current one, in view, and the preview opens it instead of resuming.
    */
   showEndedOn: (channel: LiveTVModel) => void;
+  /** PreCh: the channel shown before the current one becomes the current one again, in view. */
+  showPreviousChannel: () => void;
 }
 
 /**
@@ -119,10 +120,11 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
       const channel = channels[index];
       if (channel) streamPrefetch.restOn(channel.streamUrl);
     },
-    showEndedOn: (channel: LiveTVModel) => {
-      if (channel.id === preview.currentPlaying?.id) return;
-      const index = channels.findIndex((entry) => entry.id === channel.id);
-      if (index < 0) return;
+    showChannel: (channelId: number | undefined) => {
+      if (channelId === undefined || channelId === preview.currentPlaying?.id) return;
+      const index = channels.findIndex((entry) => entry.id === channelId);
+      const channel = channels[index];
+      if (!channel) return;
       preview.switchTo(channel, { fullVolume: true });
       channelScroll.stepTo(index, 0, latestOptions.current.stepMs);
     },
@@ -153,7 +155,14 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     [actions],
   );
 
-  const showEndedOn = useCallback((channel: LiveTVModel) => actions.current.showEndedOn(channel), [actions]);
+  const showEndedOn = useCallback(
+    (channel: LiveTVModel) => actions.current.showChannel(channel.id),
+    [actions],
+  );
+  const showPreviousChannel = useCallback(
+    () => actions.current.showChannel(preview.previousChannel.id),
+    [actions, preview],
+  );
 
   // The rows' handler tables and the tap keep their identity, as the memoised list needs.
   const list = useMemo(
@@ -177,5 +186,6 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     retryChannels,
     focusFirstChannel,
     showEndedOn,
+    showPreviousChannel,
   };
 }

@@ -5,7 +5,14 @@ import { usePageTitle } from "../../platform/announcer.tsx";
 import { debugLog } from "../../platform/debug_log.ts";
 import { useFocusable, useFocusNode, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
-import { DownIntent, EnterIntent, type HandlerTable, RightIntent, UpIntent } from "../../platform/intents.ts";
+import {
+  ChannelListIntent,
+  DownIntent,
+  EnterIntent,
+  type HandlerTable,
+  RightIntent,
+  UpIntent,
+} from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
@@ -26,7 +33,7 @@ import {
   searchIcon,
 } from "../../platform/views/icons.tsx";
 import { WaveSpinner } from "../../platform/views/wave_spinner.tsx";
-import { remoteKeyMap } from "../../ui/intent_buttons.ts";
+import { mainScreenKeyMap } from "../../ui/intent_buttons.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { portraitMenuWidth, usePortraitPageWidth } from "../../ui/portrait.ts";
 import { AccountTv } from "../account/account_tv.tsx";
@@ -63,6 +70,7 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const portraitPageWidth = usePortraitPageWidth();
   const pageAreaRef = useRef<HTMLDivElement>(null);
 
+  const screenNode = useFocusNode("Main screen");
   const homeNode = useFocusNode("Main home node");
   const channelsNode = useFocusNode("LiveTV");
   const seriesNMoviesNode = useFocusNode("Movies&Series");
@@ -118,6 +126,16 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       });
     };
   }, [homeNode, channelsNode, seriesNMoviesNode, searchNode]);
+
+  const showPage = (label: string, node: FocusNode) => {
+    focusMenuEntry(node);
+    setShownLabel(label);
+  };
+  // Wherever the focus is on the main screen, the remote's channel-list key opens Live TV. The screen
+  // itself takes no focus: it only hears what its controls leave.
+  const { ref: screenRef } = useFocusable(screenNode, {
+    [ChannelListIntent]: () => showPage("LiveTV", channelsNode),
+  });
 
   const logout = () => {
     // Not waited for: the login screen shows at once, whatever the outcome.
@@ -194,8 +212,8 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   };
 
   return (
-    <KeyMap map={remoteKeyMap}>
-      <div className="main-screen" style={{ width, height }}>
+    <KeyMap map={mainScreenKeyMap}>
+      <div ref={screenRef} className="main-screen" style={{ width, height }}>
         <nav className="main-screen-menu" style={{ width: menuWidth, height }}>
           <div className="main-screen-logo" style={{ maxWidth: width * 0.1 }}>
             <img src={logoPicture} alt="Mirvo TV" />
@@ -205,12 +223,7 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             const up = entries[i - 1]?.node ?? homeNode;
             const down = entries[i + 1]?.node ?? homeNode;
             const opensPage = entry.page !== undefined;
-            const select = opensPage
-              ? () => {
-                  focusMenuEntry(entry.node);
-                  setShownLabel(entry.label);
-                }
-              : logout;
+            const select = opensPage ? () => showPage(entry.label, entry.node) : logout;
             const handlers: HandlerTable = {
               [UpIntent]: () => focusMenuEntry(up),
               [DownIntent]: () => focusMenuEntry(down),
