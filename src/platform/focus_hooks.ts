@@ -1,11 +1,16 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { FocusNode, focusHolders, onFocusChange } from "./focus_node.ts";
 import { FocusNodeList } from "./focus_node_list.ts";
 import type { HandlerTable } from "./intents.ts";
+import { PageContext } from "./page_context.ts";
+
+// The nodes a view makes belong to its page: one that is covered or on its way out takes no focus from the
+// page on top, even for a control it has not drawn yet.
 
 /** A focus node owned by the calling view: made once, disposed when the view goes. */
 export function useFocusNode(debugLabel?: string): FocusNode {
-  const [node] = useState(() => new FocusNode(debugLabel));
+  const page = useContext(PageContext);
+  const [node] = useState(() => new FocusNode(debugLabel, page));
   useEffect(() => () => node.dispose(), [node]);
   return node;
 }
@@ -15,11 +20,15 @@ export function useFocusNode(debugLabel?: string): FocusNode {
  * so a new list (another category, a fresh fetch) gets fresh nodes.
  */
 export function useFocusNodeList(key: unknown, count: number, debugLabel?: string): readonly FocusNode[] {
+  const page = useContext(PageContext);
   const made = useRef<{ key: unknown; nodes: FocusNode[] }>({ key: undefined, nodes: [] });
   if (made.current.key !== key || made.current.nodes.length !== count) {
     made.current = {
       key,
-      nodes: Array.from({ length: count }, (_, i) => new FocusNode(debugLabel ? `${debugLabel} ${i}` : "")),
+      nodes: Array.from(
+        { length: count },
+        (_, i) => new FocusNode(debugLabel ? `${debugLabel} ${i}` : "", page),
+      ),
     };
   }
   const nodes = made.current.nodes;
@@ -37,10 +46,11 @@ export function useFocusNodeList(key: unknown, count: number, debugLabel?: strin
  * disposed with the list: `key` names the list, as for useFocusNodeList.
  */
 export function useLazyFocusNodes(key: unknown, count: number, debugLabel?: string): FocusNodeList {
+  const page = useContext(PageContext);
   const made = useRef<{ key: unknown; nodes: FocusNodeList } | null>(null);
   let current = made.current;
   if (!current || current.key !== key || current.nodes.length !== count) {
-    current = { key, nodes: new FocusNodeList(count, debugLabel) };
+    current = { key, nodes: new FocusNodeList(count, debugLabel, page) };
     made.current = current;
   }
   const nodes = current.nodes;

@@ -59,6 +59,14 @@ function focusElement(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** What a node's control is drawn in: a page, which may be covered or on its way out. */
+export interface FocusOwner {
+  readonly isTop: boolean;
+  readonly leaving: boolean;
+  /** The page's element, the inert root while it is not on top. */
+  readonly element: HTMLElement | null;
+}
+
 /** A focusable control's handle: screens request focus through it and read whether it has focus. */
 export class FocusNode extends ChangeNotifier {
   element: HTMLElement | null = null;
@@ -66,7 +74,11 @@ export class FocusNode extends ChangeNotifier {
   handlers: HandlerTable | null = null;
   private wasDisposed = false;
 
-  constructor(readonly debugLabel = "") {
+  /** `owner`: the page the control is drawn in, when known; it tells a request made off the top page even before the control is drawn. */
+  constructor(
+    readonly debugLabel = "",
+    private readonly owner: FocusOwner | null = null,
+  ) {
     super();
     installTracker();
   }
@@ -90,6 +102,11 @@ export class FocusNode extends ChangeNotifier {
   requestFocus(): void {
     if (this.wasDisposed) return;
     const element = this.element;
+    const owner = this.owner;
+    if (owner && (!owner.isTop || owner.leaving)) {
+      if (owner.element) waitingInInert.set(owner.element, this);
+      return;
+    }
     const inertRoot = element?.isConnected ? element.closest("[inert]") : null;
     if (inertRoot) {
       waitingInInert.set(inertRoot, this);

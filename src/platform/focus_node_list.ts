@@ -1,4 +1,4 @@
-import { FocusNode } from "./focus_node.ts";
+import { FocusNode, type FocusOwner } from "./focus_node.ts";
 
 /**
  * The focus nodes of a long list's entries, each made the first time it is asked for: by the row that
@@ -13,6 +13,7 @@ export class FocusNodeList {
   constructor(
     readonly length: number,
     private readonly debugLabel = "",
+    private readonly owner: FocusOwner | null = null,
   ) {}
 
   /** The node of entry `index`, made now if need be; undefined outside the list or once disposed. */
@@ -20,7 +21,7 @@ export class FocusNodeList {
     if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
     let node = this.made.get(index);
     if (!node) {
-      node = new FocusNode(this.debugLabel ? `${this.debugLabel} ${index}` : "");
+      node = new FocusNode(this.debugLabel ? `${this.debugLabel} ${index}` : "", this.owner);
       this.made.set(index, node);
       this.positions.set(node, index);
     }

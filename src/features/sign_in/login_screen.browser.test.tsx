@@ -5,10 +5,13 @@ import { UserProvider } from "../../data/providers/user.ts";
 import { SubscriptionRepository } from "../../data/repository/subscription.ts";
 import { UserRepository } from "../../data/repository/user.ts";
 import { tokenStore } from "../../data/token_store.ts";
+import { useFocusNode } from "../../platform/focus_hooks.ts";
+import type { FocusNode } from "../../platform/focus_node.ts";
 import { loadingOverlay } from "../../platform/loading_overlay.tsx";
 import { messageBars } from "../../platform/message_bar.tsx";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider } from "../../platform/registry_hooks.tsx";
+import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { type Answer, debugLines, pending, stubFetch, tokenWith } from "../../testing/fetch_stub.ts";
 import { noAnswerWords } from "../../ui/failure_words.ts";
@@ -61,7 +64,38 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A page whose node has no control drawn yet, as a main screen still loading has: it asks for the focus later. */
+function LateAsker({ ask }: { ask: (node: FocusNode) => void }) {
+  const node = useFocusNode("drawn later");
+  ask(node);
+  return <p>loading</p>;
+}
+
 describe("the login screen", () => {
+  it("has the focus on its first box even when the page it replaced asks for the focus on its way out", async () => {
+    let late: FocusNode | undefined;
+    const registry = new Registry().register(
+      UserProvider,
+      () => new UserProvider(new SubscriptionRepository(), new UserRepository()),
+    );
+    shell = mountShell(() => (
+      <RegistryProvider registry={registry}>
+        <LateAsker ask={(node) => (late = node)} />
+      </RegistryProvider>
+    ));
+    shell.stack.replaceAll(() => (
+      <RegistryProvider registry={registry}>
+        <LoginScreen notice={sessionEndedMessage} />
+      </RegistryProvider>
+    ));
+    await vi.waitFor(() => expect(document.activeElement).toBe(firstBox()));
+    late?.requestFocus();
+    await frame();
+    expect(document.activeElement).toBe(firstBox());
+    await userEvent.keyboard("0");
+    expect(firstBox()).toHaveProperty("value", "0");
+  });
+
   it("says its notice as it opens, and takes it away once the code is taken", async () => {
     serviceAnswering(() => ({ status: 200, body: tokens }));
     openLogin(sessionEndedMessage);
