@@ -1,11 +1,12 @@
-import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import {
+  channelBanner,
   channelRowLabel,
   currentChannelRow,
   enterPage,
+  expectBannerFor,
   expectPlaying,
   openFullScreen,
   openMenuItem,
@@ -22,14 +23,8 @@ const channelList = 10073;
 
 const channels = seedCatalogue("normal").channels;
 const rowLabel = (index: number) => channelRowLabel(channels, index);
-const banner = (page: Page) => page.locator(".fullscreen [role='status'][aria-label='Channel']");
 
 test.beforeEach(({ service }) => service.control.reset());
-
-async function expectBannerFor(page: Page, index: number): Promise<void> {
-  await expect(banner(page)).toContainText(String(index + 1).padStart(3, "0"));
-  await expect(banner(page)).toContainText(channels[index]?.tv_name ?? "");
-}
 
 test("full screen: PreCh toggles between the last two channels; Info shows the banner again", async ({
   page,
@@ -38,21 +33,21 @@ test("full screen: PreCh toggles between the last two channels; Info shows the b
   await openFullScreen(page, service.url);
   // Nothing was watched before: PreCh stays.
   await pressTvKey(page, preCh);
-  await expectBannerFor(page, 0);
+  await expectBannerFor(page, channels, 0);
   await page.keyboard.type("5");
   await page.keyboard.press("Enter");
-  await expectBannerFor(page, 4);
+  await expectBannerFor(page, channels, 4);
   await expectPlaying(page, 2);
   const toggles: number[] = [0, 4, 0];
   for (const [i, expected] of toggles.entries()) {
     await pressTvKey(page, preCh);
-    await expectBannerFor(page, expected);
+    await expectBannerFor(page, channels, expected);
     await expectPlaying(page, 3 + i);
   }
 
-  await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
+  await expect(channelBanner(page)).toHaveCount(0, { timeout: 6000 });
   await pressTvKey(page, info);
-  await expectBannerFor(page, 0);
+  await expectBannerFor(page, channels, 0);
 });
 
 test("Live TV: PreCh goes back to the channel before, and full screen opened from there knows it too", async ({
@@ -75,9 +70,9 @@ test("Live TV: PreCh goes back to the channel before, and full screen opened fro
 
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("Enter");
-  await expectBannerFor(page, 3);
+  await expectBannerFor(page, channels, 3);
   await pressTvKey(page, preCh);
-  await expectBannerFor(page, 0);
+  await expectBannerFor(page, channels, 0);
   // Back on the page, the channel full screen ended on is the current one, and PreCh leads on from it.
   await page.keyboard.press("Escape");
   await expect(currentChannelRow(page)).toHaveAttribute("aria-label", rowLabel(0));

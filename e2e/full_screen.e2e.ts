@@ -3,9 +3,11 @@ import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import {
+  channelBanner,
   channelRowLabel,
   currentChannelRow,
   enterPage,
+  expectBannerFor,
   expectPlaying,
   openFullScreen,
   press,
@@ -16,31 +18,24 @@ import {
 
 const channels = seedCatalogue("normal").channels;
 const last = channels.length - 1;
-const number = (index: number) => String(index + 1).padStart(3, "0");
 const rowLabel = (index: number) => channelRowLabel(channels, index);
-const banner = (page: Page) => page.locator(".fullscreen [role='status'][aria-label='Channel']");
+const banner = channelBanner;
 const corner = (page: Page) => page.locator(".fullscreen-number");
 const currentRow = currentChannelRow;
 
 test.beforeEach(({ service }) => service.control.reset());
-
-/** Waits until the banner names the channel at `index` of the list. */
-async function expectBannerFor(page: Page, index: number): Promise<void> {
-  await expect(banner(page)).toContainText(number(index));
-  await expect(banner(page)).toContainText(channels[index]?.tv_name ?? "");
-}
 
 test("the banner names the channel on opening, goes after 3 seconds and comes back on select", async ({
   page,
   service,
 }) => {
   await openFullScreen(page, service.url);
-  await expectBannerFor(page, 0);
+  await expectBannerFor(page, channels, 0);
   await expect(banner(page).locator("img")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("full-screen-banner.png") });
   await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
   await page.keyboard.press("Enter");
-  await expectBannerFor(page, 0);
+  await expectBannerFor(page, channels, 0);
 });
 
 test("Up/Down and the channel keys step through the page's list, round its ends", async ({
@@ -58,7 +53,7 @@ test("Up/Down and the channel keys step through the page's list, round its ends"
   ];
   for (const [key, index] of steps) {
     await page.keyboard.press(key);
-    await expectBannerFor(page, index);
+    await expectBannerFor(page, channels, index);
   }
   // Each switch opened a player of its own, and only the newest one plays.
   await expectPlaying(page, 1 + steps.length);
@@ -70,7 +65,7 @@ test("ten switches in a row leave one video element alive", async ({ page, servi
   await openFullScreen(page, service.url);
   // As a held key: presses sent without waiting for the page.
   await press(page, "ArrowDown", 10);
-  await expectBannerFor(page, 10);
+  await expectBannerFor(page, channels, 10);
   const made = (await videoStates(page)).length;
   await expectPlaying(page, made - 1);
   await expect.poll(() => runningVideos(page)).toBe(1);
@@ -86,19 +81,19 @@ test("typed digits pick a channel by its number after the pause, or at once on s
   await expect(corner(page)).toHaveText("5");
   await page.screenshot({ path: test.info().outputPath("full-screen-digits.png") });
   // After the pause the number is taken: channel 005.
-  await expectBannerFor(page, 4);
+  await expectBannerFor(page, channels, 4);
   await expect(corner(page)).toHaveCount(0);
 
   await page.keyboard.press("1");
   await page.keyboard.press("2");
   await expect(corner(page)).toHaveText("12");
   await page.keyboard.press("Enter");
-  await expectBannerFor(page, 11);
+  await expectBannerFor(page, channels, 11);
   await expect(corner(page)).toHaveCount(0);
 
   // Four digits are as many as a number takes: "0007" switches without waiting.
   await page.keyboard.type("0007");
-  await expectBannerFor(page, 6);
+  await expectBannerFor(page, channels, 6);
 });
 
 test("a number that names no channel says so for 2 seconds and keeps the channel playing", async ({
@@ -123,7 +118,7 @@ test("back after a switch shows the last channel on the page underneath, opened 
 }) => {
   await openFullScreen(page, service.url);
   await page.keyboard.press("ArrowUp");
-  await expectBannerFor(page, last);
+  await expectBannerFor(page, channels, last);
   await expectPlaying(page, 2);
 
   await page.keyboard.press("Escape");
@@ -154,7 +149,7 @@ test("the Live TV page, too, takes back the channel a number picked in full scre
   // Far down the list, below what the page shows.
   await page.keyboard.type(String(last + 1));
   await page.keyboard.press("Enter");
-  await expectBannerFor(page, last);
+  await expectBannerFor(page, channels, last);
   await page.keyboard.press("Escape");
   await expect(page.locator(".fullscreen")).toHaveCount(0);
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(last));

@@ -8,6 +8,17 @@ export function channelRowLabel(channels: readonly ChannelRecord[], index: numbe
   return `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
 }
 
+/** The full-screen player's channel banner. */
+export function channelBanner(page: Page) {
+  return page.locator(".fullscreen [role='status'][aria-label='Channel']");
+}
+
+/** Waits until the full-screen player's banner names the channel at `index` of the list. */
+export async function expectBannerFor(page: Page, channels: readonly ChannelRecord[], index: number) {
+  await expect(channelBanner(page)).toContainText(String(index + 1).padStart(3, "0"));
+  await expect(channelBanner(page)).toContainText(channels[index]?.tv_name ?? "");
+}
+
 /** The row of the channel in the preview. */
 export function currentChannelRow(page: Page) {
   return page.locator(".channel-row[aria-current='true']");

@@ -35,7 +35,7 @@ import { usePortraitPageWidth } from "../../ui/portrait.ts";
 import { useLatest } from "../../ui/use_latest.ts";
 import { MovieDetails } from "../details/movie_details.tsx";
 import { ChannelList, channelsFailedMessage } from "../live/channel_list.tsx";
-import { FullScreenView } from "../live/fullscreen.tsx";
+import { openFullScreenOver } from "../live/fullscreen.tsx";
 import type { LivePreview } from "../live/live_preview.ts";
 import { PreviewBuffering, PreviewPicture } from "../live/preview_picture.tsx";
 import { useChannelsBesidePreview } from "../live/use_channels_beside_preview.ts";
@@ -114,20 +114,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     animateScrollBy(pageScroll.current, -200, pageScrollMs);
   };
 
-  const openFullScreen = () => {
-    if (!currentPlaying) return;
-    void stack.push(
-      () => (
-        <FullScreenView
-          channel={currentPlaying}
-          channels={channels}
-          onClose={showEndedOn}
-          previousChannel={preview.previousChannel}
-        />
-      ),
-      { transition: "fade" },
-    );
-  };
+  const openFullScreen = () => openFullScreenOver(stack, { preview, channels, showEndedOn });
 
   const openMovie = (index: number) => {
     const movie = movies[index];

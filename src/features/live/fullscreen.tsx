@@ -15,6 +15,7 @@ import {
 } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
+import type { PageStack } from "../../platform/page_stack.ts";
 import { useScreenSize } from "../../platform/scale.ts";
 import { VideoView } from "../../platform/video/video_view.tsx";
 import { AudioOnly } from "../../ui/audio_only.tsx";
@@ -25,6 +26,7 @@ import { useStreamController } from "../../ui/stream_controller.ts";
 import { usePageClosed } from "../../ui/use_page_closed.ts";
 import { ChannelBanner } from "./channel_banner.tsx";
 import { channelIndexOfNumber, channelNumber, wrappedIndex } from "./channel_number.ts";
+import type { LivePreview } from "./live_preview.ts";
 import { PlayerChannelAhead } from "./player_channel_ahead.ts";
 import { PreviousChannel } from "./previous_channel.ts";
 import { useNumberEntry } from "./use_number_entry.ts";
@@ -43,6 +45,36 @@ export interface FullScreenViewProps {
   onClose?: (channel: LiveTVModel) => void;
   /** The opening page's memory of the channel before, which PreCh goes back to and this page adds to. */
   previousChannel?: PreviousChannel;
+}
+
+/** What a page with a preview beside its channel list gives the full-screen player it opens. */
+export interface FullScreenOpener {
+  preview: LivePreview;
+  channels: readonly LiveTVModel[];
+  showEndedOn: (channel: LiveTVModel) => void;
+}
+
+/**
+ * Opens the preview's channel in full screen over the page, with the page's list to zap through and its
+ * memory of the channel before; the page hears which channel the player ended on.
+ */
+export function openFullScreenOver(
+  stack: PageStack,
+  { preview, channels, showEndedOn }: FullScreenOpener,
+): void {
+  const channel = preview.currentPlaying;
+  if (!channel) return;
+  void stack.push(
+    () => (
+      <FullScreenView
+        channel={channel}
+        channels={channels}
+        onClose={showEndedOn}
+        previousChannel={preview.previousChannel}
+      />
+    ),
+    { transition: "fade" },
+  );
 }
 
 /**

@@ -22,7 +22,7 @@ import { LoadFailure } from "../../ui/load_failure.tsx";
 import { usePortraitPageWidth } from "../../ui/portrait.ts";
 import { useLatest } from "../../ui/use_latest.ts";
 import { ChannelList, channelsFailedMessage } from "./channel_list.tsx";
-import { FullScreenView } from "./fullscreen.tsx";
+import { openFullScreenOver } from "./fullscreen.tsx";
 import { PreviewBuffering, PreviewPicture } from "./preview_picture.tsx";
 import { useChannelsBesidePreview } from "./use_channels_beside_preview.ts";
 import "./live_tv.css";
@@ -79,20 +79,7 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   // takes no focus: it only hears what its controls leave.
   const { ref: pageRef } = useFocusable(pageNode, { [PreviousChannelIntent]: showPreviousChannel });
 
-  const openFullScreen = () => {
-    if (!currentPlaying) return;
-    void stack.push(
-      () => (
-        <FullScreenView
-          channel={currentPlaying}
-          channels={channels}
-          onClose={showEndedOn}
-          previousChannel={preview.previousChannel}
-        />
-      ),
-      { transition: "fade" },
-    );
-  };
+  const openFullScreen = () => openFullScreenOver(stack, { preview, channels, showEndedOn });
 
   const previewHandlers: HandlerTable = {
     [LeftIntent]: () => focusFirstChannel(backToTopMs),
