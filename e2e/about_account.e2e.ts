@@ -82,12 +82,22 @@ test.describe("Check for Updates", () => {
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   });
 
-  test("the privacy-policy button shows its address in the message bar", async ({ page, service }) => {
+  test("the privacy-policy button shows its address in the message bar, which goes with the screen", async ({
+    page,
+    service,
+  }) => {
     await page.keyboard.press("ArrowDown");
     await focusedControl(page).toContain("Privacy Policy (");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("message-bar")).toContainText(
       `Please visit  ${service.url}/privacy-policy/`,
     );
+
+    // Left reaches the menu beside the button: Logout, the entry under About.
+    await page.keyboard.press("ArrowLeft");
+    await focusedControl(page).toBe("Logout");
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Enter your TV access code")).toBeVisible();
+    await expect(page.getByTestId("message-bar")).toHaveCount(0);
   });
 });

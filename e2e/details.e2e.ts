@@ -4,7 +4,16 @@ import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import type { RunningDemoService } from "../demo-service/server.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { enterPage, pagesSettled, press, pressAsRemote, signIn, trackVideos, videoStates } from "./steps.ts";
+import {
+  afterFrames,
+  enterPage,
+  pagesSettled,
+  press,
+  pressAsRemote,
+  signIn,
+  trackVideos,
+  videoStates,
+} from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const categories = ["Action & Adventure", "Drama", "Comedy", "Science Fiction", "Documentary", "Family"];
@@ -191,6 +200,25 @@ test.describe("movie details", () => {
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
     await expect(page.locator(".page")).toHaveCount(1);
+  });
+
+  test("the channel keys, PageUp and PageDown, neither scroll the page nor move the focus", async ({
+    page,
+    service,
+  }) => {
+    await openMovie(page, service, "Iron Horizon");
+    await pagesSettled(page);
+    expect(await scrollRange(page)).toBeGreaterThan(0);
+    await pressAsRemote(page, ["PageDown", "PageDown"]);
+    await afterFrames(page);
+    expect(await scrollTop(page)).toBe(0);
+    await page.keyboard.press("ArrowDown");
+    await focusedControl(page).toBe("Trailers");
+    const atTabs = await scrollTop(page);
+    await pressAsRemote(page, ["PageUp", "PageUp", "PageDown"]);
+    await afterFrames(page);
+    expect(await scrollTop(page)).toBe(atTabs);
+    await focusedControl(page).toBe("Trailers");
   });
 
   test("PLAY opens the player with the movie's stream; back returns to the details as they were", async ({

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "./change_notifier.ts";
+import type { PageHandle, PageStack } from "./page_stack.ts";
 import { useNotifier } from "./registry_hooks.tsx";
 import { colors } from "./theme.ts";
 import { closeIcon, Icon } from "./views/icons.tsx";
@@ -8,10 +9,13 @@ export interface MessageBarOptions {
   text: string;
   actionLabel?: string;
   durationMs?: number;
+  /** The page the message is about: the bar closes as that page starts to leave. */
+  page?: PageHandle;
 }
 
-interface Shown extends Required<MessageBarOptions> {
+interface Shown extends Required<Omit<MessageBarOptions, "page">> {
   id: number;
+  page: PageHandle | undefined;
 }
 
 /** The one message bar: a new message takes the place of the one shown. */
@@ -29,11 +33,26 @@ export class MessageBars extends ChangeNotifier {
   /** Shows the bar; returns its id, for `close`. */
   show(options: MessageBarOptions): number {
     clearTimeout(this.timer);
-    const shown: Shown = { actionLabel: "OK", durationMs: 30_000, ...options, id: this.nextId++ };
+    const shown: Shown = {
+      actionLabel: "OK",
+      durationMs: 30_000,
+      ...options,
+      page: options.page,
+      id: this.nextId++,
+    };
     this.shown = shown;
     this.timer = setTimeout(() => this.close(shown.id), shown.durationMs);
     this.notifyListeners();
     return shown.id;
+  }
+
+  /** Closes each bar whose page leaves the stack from now on, until the returned function is called. */
+  followPages(stack: PageStack): () => void {
+    const onPages = () => {
+      if (this.shown?.page?.leaving) this.close(this.shown.id);
+    };
+    stack.addListener(onPages);
+    return () => stack.removeListener(onPages);
   }
 
   /** Closes the bar; with an id, only if that bar is still the one shown. */

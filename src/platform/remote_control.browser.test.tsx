@@ -9,6 +9,7 @@ import { EnterIntent, LeftIntent, RightIntent } from "./intents.ts";
 import { KeyMap } from "./key_map.tsx";
 import { isCancelled, loadingOverlay } from "./loading_overlay.tsx";
 import { messageBars } from "./message_bar.tsx";
+import type { PageHandle, PageStack } from "./page_stack.ts";
 import { frame } from "./testing/frame.ts";
 import { mountShell } from "./testing/shell_harness.tsx";
 
@@ -372,4 +373,46 @@ describe("the message bar", () => {
     await userEvent.keyboard("{Enter}");
     expect(messageBars.current).toBeNull();
   });
+
+  it.each([
+    ["closed", (stack: PageStack, page: PageHandle) => stack.close(page)],
+    ["replaced", (stack: PageStack) => stack.replace(() => <button type="button">next</button>)],
+  ])("goes as the page it was shown for is %s, while one shown for no page stays", async (_how, leave) => {
+    shell = mountShell(() => <button type="button">home</button>);
+    const stack = shell.stack;
+    void stack.push(() => <button type="button">about</button>);
+    await frame();
+    const about = stack.top as PageHandle;
+    messageBars.show({ text: "Please visit", page: about });
+    leave(stack, about);
+    expect(messageBars.current).toBeNull();
+    messageBars.show({ text: "For all pages" });
+    void stack.push(() => <button type="button">over</button>);
+    stack.back();
+    expect(messageBars.current?.text).toBe("For all pages");
+  });
+});
+
+describe("the channel keys", () => {
+  it.each(["PageDown", "PageUp"])(
+    "%s that no table takes leaves a scrolling page where it is",
+    async (key) => {
+      shell = mountShell(() => (
+        <div data-name="scroller" style={{ height: 200, overflowY: "auto" }}>
+          <button type="button" data-name="top">
+            top
+          </button>
+          <div style={{ height: 2000 }} />
+        </div>
+      ));
+      await frame();
+      const scroller = document.querySelector("[data-name=scroller]") as HTMLElement;
+      if (key === "PageUp") scroller.scrollTop = 500;
+      const before = scroller.scrollTop;
+      expect(active()).toBe("top");
+      await userEvent.keyboard(`{${key}}`);
+      await frame();
+      expect(scroller.scrollTop).toBe(before);
+    },
+  );
 });

@@ -98,6 +98,9 @@ function moveFocus(from: HTMLElement | null, direction: Direction, scopes: HTMLE
   next.scrollIntoView?.({ block: "nearest", inline: "nearest" });
 }
 
+const isPageKey = (event: KeyboardEvent) =>
+  event.key === "PageUp" || event.key === "PageDown" || event.keyCode === 33 || event.keyCode === 34;
+
 function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
   const key = remoteKeyOf(event);
   if (!key) return;
@@ -146,6 +149,12 @@ function handleRemoteKey(host: RemoteControlHost, event: KeyboardEvent): void {
       if (host.stack.dismissTopPopup()) event.preventDefault();
       return;
     case "close":
+      return;
+    case "channelUp":
+    case "channelDown":
+      // Left to the platform like any key nothing takes, but for the browser's own use of PageUp and
+      // PageDown (webOS's channel keys, and a keyboard's): scrolling the page by a screen.
+      if (isPageKey(event) && !(focused && isTextField(focused))) event.preventDefault();
       return;
   }
 }

@@ -153,7 +153,7 @@ export function MovieDetails({ movie }: { movie: MovieModel }) {
           <RoundIconButton
             icon={downloadIcon}
             label="Download"
-            onPress={() => showSnack("No downloads available")}
+            onPress={() => showSnack(context, "No downloads available")}
           />
         </DetailsActions>
         <CastStrip names={facts.cast} scrollRef={castScroll} />

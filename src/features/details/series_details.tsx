@@ -215,7 +215,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
     moveFocus(playNode);
     if (!season) return;
     if (!episode) {
-      showSnack("No episodes found");
+      showSnack(context, "No episodes found");
       return;
     }
     const tv = check.isTv;
@@ -294,7 +294,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
           <RoundIconButton
             icon={downloadIcon}
             label="Download"
-            onPress={() => showSnack("No downloads available")}
+            onPress={() => showSnack(context, "No downloads available")}
           />
         </DetailsActions>
         <SeasonRow

@@ -31,10 +31,12 @@ export function createShell(
     followsPointer: onTv,
   });
   const stopWatchingNetwork = onTv ? watchNetwork(stack, networkStatus) : () => {};
+  const stopFollowingPages = messageBars.followPages(stack);
   stack.push(firstPage, { transition: "none" });
   const stop = () => {
     stopRemote();
     stopWatchingNetwork();
+    stopFollowingPages();
   };
   return { stack, stop };
 }

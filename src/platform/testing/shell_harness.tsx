@@ -14,7 +14,8 @@ import { installRemoteControl } from "../remote_control.ts";
 export function mountShell(firstPage: () => ReactNode, { followsPointer = false } = {}) {
   const left: string[] = [];
   const stack = new PageStack(() => left.push("left"));
-  const stop = installRemoteControl({ stack, overlay: loadingOverlay, messageBars, followsPointer });
+  const stopRemote = installRemoteControl({ stack, overlay: loadingOverlay, messageBars, followsPointer });
+  const stopFollowingPages = messageBars.followPages(stack);
   stack.push(firstPage, { transition: "none" });
   const container = document.createElement("div");
   container.style.cssText = "position:relative;width:960px;height:540px";
@@ -34,7 +35,8 @@ export function mountShell(firstPage: () => ReactNode, { followsPointer = false 
     /** How many times the app was left by back on its first page. */
     left,
     unmount() {
-      stop();
+      stopRemote();
+      stopFollowingPages();
       root.unmount();
       container.remove();
       loadingOverlay.hide();
