@@ -1,12 +1,16 @@
 // Streams as IPTV providers serve them, in the preview, the full-screen player and the movie player.
 import type { Page, Response } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { redirectedLivePath } from "../demo-service/stream_addresses.ts";
+import { redirectedLivePath, refusedKeyLivePath } from "../demo-service/stream_addresses.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import { channelRowLabel, enterPage, expectPlaying, openFullScreen, signIn, trackVideos } from "./steps.ts";
 
-const channels = seedCatalogue("normal").channels;
+const catalogue = seedCatalogue("normal");
+const channels = catalogue.channels;
+/** The newest movie: the first of the home page's movie row. */
+const newestMovie = [...catalogue.movies].sort((a, b) => b.id - a.id)[0]?.title ?? "";
+const refusal = "The stream's server refused it (HTTP 403)";
 const redirected = channels.findIndex((channel) => channel.stream_url === redirectedLivePath("news"));
 
 test.beforeEach(({ service }) => service.control.reset());
@@ -60,5 +64,50 @@ test.describe("a channel whose address redirects to its streaming server", () =>
     );
     await expectPlaying(page, 1 + redirected);
     expect(wrong).toEqual([]);
+  });
+});
+
+/** Counts the requests for the refused key. */
+function keyRequests(page: Page): { count: number } {
+  const asked = { count: 0 };
+  page.on("request", (request) => {
+    if (request.url().endsWith("/media/refused-key/key.bin")) asked.count += 1;
+  });
+  return asked;
+}
+
+test.describe("a channel whose key its server refuses", () => {
+  test("says in the preview that the server refused it, asking for the key once", async ({
+    page,
+    service,
+  }) => {
+    service.control.setStream(channels[0]?.tv_name ?? "", refusedKeyLivePath);
+    const keys = keyRequests(page);
+    await signIn(page, service.url);
+    const preview = page.getByRole("group", { name: "Preview" });
+    await expect(preview.getByText("This channel cannot be played right now")).toBeVisible();
+    await expect(preview.getByText(refusal)).toBeVisible();
+    expect(keys.count).toBe(1);
+  });
+
+  test("says so in full screen when zapped onto", async ({ page, service }) => {
+    service.control.setStream(channels[1]?.tv_name ?? "", refusedKeyLivePath);
+    await openFullScreen(page, service.url);
+    await page.keyboard.press("ArrowDown");
+    await expect(page.locator(".fullscreen").getByText(refusal)).toBeVisible();
+  });
+
+  test("says so in the movie player", async ({ page, service }) => {
+    service.control.setStream(newestMovie, refusedKeyLivePath);
+    const keys = keyRequests(page);
+    await signIn(page, service.url);
+    await enterPage(page, channelRowLabel(channels, 0));
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await focusedControl(page).toBe("PLAY");
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".watch-movie").getByText(refusal)).toBeVisible();
+    expect(keys.count).toBe(1);
   });
 });

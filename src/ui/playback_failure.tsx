@@ -10,6 +10,8 @@ export function failureReason(error: VideoError | null): string | null {
       return "The stream's format is not supported on this device";
     case "network":
       return "The stream could not be reached";
+    case "refused":
+      return `The stream's server refused it (HTTP ${error.status})`;
     default:
       return null;
   }

@@ -339,17 +339,19 @@ describe("WatchMovie failures", () => {
     ["a tap on the error text", () => userEvent.click(text("Error loading tap to reload") as HTMLElement)],
     ["select", () => userEvent.keyboard("{Enter}")],
   ])("reloads on %s, keeping the text until the new stream is ready", async (_name, reload) => {
+    const attach = vi.spyOn(Hls.prototype, "attachMedia");
+    const destroy = vi.spyOn(Hls.prototype, "destroy");
     media.redirectWhere((url) => url === vod, `${service}${missingStreamPath}`);
     await openPlayer(vod);
     await vi.waitFor(() => expect(text("Error loading tap to reload")).toBeDefined(), { timeout: 15_000 });
-    const attach = vi.spyOn(Hls.prototype, "attachMedia");
-    const destroy = vi.spyOn(Hls.prototype, "destroy");
+    // Failed before its first picture, the stream has already let go of its player.
+    expect([attach.mock.calls.length, destroy.mock.calls.length]).toEqual([1, 1]);
 
     // The service is back, but slow: the text stays while the new stream opens.
     media.redirectWhere(null);
     media.holdWhere(isPlaylist);
     await reload();
-    await vi.waitFor(() => expect(attach).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(attach).toHaveBeenCalledTimes(2));
     expect(destroy).toHaveBeenCalledTimes(1);
     // The new stream has asked for its playlist, which is held: it is as far as it can get.
     await vi.waitFor(() => expect(media.all.filter((request) => request.state === "held")).not.toEqual([]));

@@ -6,8 +6,10 @@ import type { VideoError } from "./video_error.ts";
 
 export class FirstFrameTimer {
   private timer: Timer | null = null;
+  private shown = false;
   private readonly onFirstFrame = () => {
     this.destroy();
+    this.shown = true;
     firstPictureSettled();
   };
 
@@ -28,6 +30,11 @@ export class FirstFrameTimer {
         fatal: true,
       });
     }, timeoutMs);
+  }
+
+  /** Whether the stream's first picture came. */
+  get pictureShown(): boolean {
+    return this.shown;
   }
 
   destroy(): void {

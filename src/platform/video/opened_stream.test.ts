@@ -61,10 +61,43 @@ describe("an opened stream", () => {
     expect(failures).toEqual([{ kind: "network", detail: "levelLoadError (HTTP 404)", fatal: true }]);
   });
 
+  it.each([
+    ["segment", "fragLoadError", missingSegment],
+    ["key", "keyLoadError", missingSegment],
+    ["playlist", "levelLoadError", {}],
+  ] as const)(
+    "fails at once on the first refused %s, before hls.js asks again",
+    async (_name, details, more) => {
+      const { hls, hlsError, failures } = await opening();
+      const refusal = { url: "http://tv.example/live/key.bin", code: 403 };
+      hlsError({ details: details as ErrorData["details"], fatal: false, response: refusal, ...more });
+      expect(failures).toEqual([
+        { kind: "refused", detail: `${details} (HTTP 403)`, fatal: true, status: 403 },
+      ]);
+      expect(hls?.asked).toEqual([
+        "attachMedia",
+        "loadSource http://tv.example/live/index.m3u8",
+        "stopLoad",
+        "destroy",
+      ]);
+    },
+  );
+
+  it.each([
+    // hls.js would start loading again once the element took its media source.
+    ["before the first picture, drops the player", false, ["stopLoad", "destroy"]],
+    ["after the first picture, keeps the player stopped for its last picture", true, ["stopLoad"]],
+  ])("a failure %s", async (_name, pictured, asked) => {
+    const { hls, hlsError, element } = await opening();
+    if (pictured) element.fire("loadeddata");
+    hlsError({ details: "levelLoadError" as ErrorData["details"] });
+    expect(hls?.asked.slice(2)).toEqual(asked);
+  });
+
   it("after a failure stops loading, hears nothing more and keeps no timer", async () => {
     const { hls, hlsError, failures, clock, element } = await opening();
     hlsError({ details: "manifestLoadError" as ErrorData["details"] });
-    expect(hls?.asked.at(-1)).toBe("stopLoad");
+    expect(hls?.asked).toContain("stopLoad");
     expect(hls?.listenerCount).toBe(0);
     expect(element.listenerCount).toBe(0);
     expect(clock.pendingCount).toBe(0);

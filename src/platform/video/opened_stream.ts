@@ -111,6 +111,9 @@ export class OpenedStream {
     player.hls.off(player.events.ERROR, this.onHlsError);
     player.hls.off(player.events.LEVEL_LOADED, this.onLevelLoaded);
     player.hls.stopLoad();
+    // hls.js starts loading again once the element has taken its media source, which it may not have yet.
+    // Before a first picture there is nothing to keep on screen, so the player goes altogether.
+    if (!this.firstFrame.pictureShown) this.source.destroy();
   }
 
   destroy(): void {
@@ -136,7 +139,12 @@ export class OpenedStream {
       debugLog(`Stream warning: ${error.detail}`);
       return;
     }
-    if (this.player?.holes.skip(data) || this.player?.recovery.tryRecover(error)) return;
+    // A refused segment is no hole: the server refuses the rest of the stream as well.
+    if (
+      error.kind !== "refused" &&
+      (this.player?.holes.skip(data) || this.player?.recovery.tryRecover(error))
+    )
+      return;
     this.fail(error);
   }
 

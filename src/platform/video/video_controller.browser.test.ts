@@ -12,6 +12,7 @@ import {
   missingSegmentIndex,
   missingStreamPath,
   progressiveMp4Path,
+  refusedKeyLivePath,
   tailIndexMp4Path,
   vodMasterPath,
   webmPath,
@@ -225,6 +226,16 @@ describe("streams that fail", () => {
     expect(controller.value.isPlaying).toBe(false);
     expect(controller.value.error?.kind).toBe(kind);
     expect(controller.value.errorDescription).toMatch(/\S+: \S+/);
+  });
+});
+
+describe("a stream its server refuses", () => {
+  it("fails as refused, with the status, at the first refusal of its key", async () => {
+    const startedAt = performance.now();
+    const controller = controllerFor(refusedKeyLivePath);
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.error).toMatchObject({ kind: "refused", status: 403 });
+    expect(mediaRequestsSince(startedAt).filter((address) => address.endsWith("/key.bin"))).toHaveLength(1);
   });
 });
 

@@ -37,6 +37,19 @@ describe("errorFromHls", () => {
   ])("%o is a %s error", (data, kind, detail, fatal) => {
     expect(errorFromHls(data)).toEqual({ kind, detail, fatal });
   });
+
+  it.each([
+    [hlsError("networkError", "keyLoadError", false, 403), 403],
+    [hlsError("networkError", "levelLoadError", true, 401), 401],
+    [hlsError("networkError", "fragLoadError", false, 410), 410],
+  ])("takes %o as the server's refusal, final even where hls.js would try again", (data, status) => {
+    expect(errorFromHls(data)).toEqual({
+      kind: "refused",
+      detail: `${data.details} (HTTP ${status})`,
+      fatal: true,
+      status,
+    });
+  });
 });
 
 describe("errorFromMediaElement", () => {

@@ -15,6 +15,8 @@ type VideoErrorKind =
   | "timeout"
   /** The picture stood still again soon after a reload had set it moving. */
   | "stall"
+  /** The stream's server refused it (401, 403, 410): no try of ours changes that answer. */
+  | "refused"
   | "other";
 
 export interface VideoError {
@@ -22,6 +24,8 @@ export interface VideoError {
   readonly detail: string;
   /** A fatal error ends playback; the others are only worth a log line. */
   readonly fatal: boolean;
+  /** The HTTP status of a refusal. */
+  readonly status?: number;
 }
 
 const kindLabels: Record<VideoErrorKind, string> = {
@@ -31,6 +35,7 @@ const kindLabels: Record<VideoErrorKind, string> = {
   unsupported: "Unsupported stream",
   timeout: "No picture",
   stall: "Stalled",
+  refused: "Refused by the server",
   other: "Playback error",
 };
 
@@ -38,6 +43,10 @@ const kindLabels: Record<VideoErrorKind, string> = {
 export function describeVideoError(error: VideoError): string {
   return `${kindLabels[error.kind]}: ${error.detail}`;
 }
+
+// The answers of a server that will not serve the stream to this viewer (not signed in, not allowed,
+// gone for good), however often it is asked.
+const refusalStatuses = new Set([401, 403, 410]);
 
 // hls.js's own names for the codec and format failures that no retry can mend.
 const unsupportedDetails = new Set(["manifestIncompatibleCodecsError", "bufferIncompatibleCodecsError"]);
@@ -47,6 +56,10 @@ export function errorFromHls(data: Pick<ErrorData, "type" | "details" | "fatal" 
   const details: string = data.details;
   const status = data.response?.code;
   const detail = status ? `${details} (HTTP ${status})` : details;
+  // Final whether hls.js would try again or not: it may fetch the same address once more, or another
+  // rendition from the same server, before it gives up.
+  if (status !== undefined && refusalStatuses.has(status))
+    return { kind: "refused", detail, fatal: true, status };
   if (unsupportedDetails.has(details)) return { kind: "unsupported", detail, fatal: data.fatal };
   if (type === "networkError") return { kind: "network", detail, fatal: data.fatal };
   if (type === "mediaError") return { kind: "media", detail, fatal: data.fatal };
