@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures.ts";
+import { accessCode, expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import { leaveByBack, signIn, skipIntro } from "./steps.ts";
 
@@ -153,4 +153,38 @@ test("a failing start-up step shows the error page, whose Try reload the remote 
   });
   await page.keyboard.press("Enter");
   await expect(page.getByText(loginTitle)).toBeVisible();
+});
+
+test.describe("a key store whose open never answers", () => {
+  // Some TVs' IndexedDB never answers an open: the request fires neither success nor error.
+  const silentKeyStore = (onlyWithToken: boolean) => {
+    if (onlyWithToken && localStorage.getItem("access_token") === null) return;
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  };
+
+  test.beforeEach(async ({ page }) => {
+    // The page's clock runs as usual, and jumps over the key store's few seconds when told.
+    await page.clock.install();
+    await skipIntro(page);
+  });
+
+  test("after the code, the session goes on with its tokens in memory", async ({ page, service }) => {
+    await page.addInitScript(silentKeyStore, false);
+    await page.goto(`${service.url}/?tv=1`);
+    await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+    await page.keyboard.type(accessCode);
+    await expect(page.getByTestId("loading-overlay")).toBeVisible();
+    await page.clock.fastForward(3_000);
+    await expect(page.getByText("Home", { exact: true })).toBeVisible();
+    expect(await page.evaluate(storedTokens)).toEqual([null, null]);
+  });
+
+  test("a signed-in start leaves the logo for the login screen", async ({ page, service }) => {
+    await page.addInitScript(silentKeyStore, true);
+    await signIn(page, service.url);
+    await page.reload();
+    await expect(page.locator(".app-entry-logo")).toBeVisible();
+    await page.clock.fastForward(3_000);
+    await expect(page.getByText(loginTitle)).toBeVisible();
+  });
 });

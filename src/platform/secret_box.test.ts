@@ -1,8 +1,11 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SecretBox, SecretBoxError, SecretBoxUnavailableError } from "./secret_box.ts";
+import { keyStoreTimeoutMs, SecretBox, SecretBoxError, SecretBoxUnavailableError } from "./secret_box.ts";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const secret = "eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjF9.c2lnbmF0dXJl";
 
@@ -128,6 +131,25 @@ describe("SecretBox without a key store", () => {
     await expect(box.seal(secret)).rejects.toThrow(SecretBoxUnavailableError);
     expect(logLines()).toEqual([
       "[mirvo] The encryption key cannot be kept: secrets are kept in memory only (InvalidStateError: blocked)",
+    ]);
+  });
+
+  it("counts a key store whose open never answers as none once a few seconds have passed, not before", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.useFakeTimers();
+    const silent = new IDBFactory();
+    // An open request whose success, error and upgrade never come, as on some TVs.
+    vi.spyOn(silent, "open").mockImplementation(() => ({}) as IDBOpenDBRequest);
+    const box = new SecretBox("test", { indexedDB: silent, crypto: globalThis.crypto });
+    let answer: boolean | undefined;
+    void box.isAvailable().then((available) => (answer = available));
+    await vi.advanceTimersByTimeAsync(keyStoreTimeoutMs - 1);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(false);
+    await expect(box.seal(secret)).rejects.toThrow(SecretBoxUnavailableError);
+    expect(logLines()).toEqual([
+      `[mirvo] The encryption key cannot be kept: secrets are kept in memory only (Error: The key store did not answer within ${keyStoreTimeoutMs / 1000} s)`,
     ]);
   });
 

@@ -2,7 +2,8 @@
 // the stored texts are of no use outside this browser profile. Where Web Crypto is there, the key is a
 // non-extractable CryptoKey; where it is not (a page served over plain http, as a TV on a home network
 // may load it), the same cipher runs in script under a random key of its own. Where no key can be kept
-// at all, `seal` refuses: the caller must then keep its secrets out of storage.
+// at all, `seal` refuses: the caller must then keep its secrets out of storage. A key store that does not
+// answer within a few seconds (some TVs' IndexedDB never does) counts as none for the session.
 import { debugLog } from "./debug_log.ts";
 
 export class SecretBoxError extends Error {}
@@ -21,6 +22,9 @@ function browserEnvironment(): SecretBoxEnvironment {
     crypto: typeof crypto === "undefined" ? undefined : crypto,
   };
 }
+
+/** How long the key store may take to hand out the key, or to make and keep one. */
+export const keyStoreTimeoutMs = 3_000;
 
 const sealedPrefix = "aesgcm1:";
 const storeName = "keys";
@@ -174,21 +178,34 @@ export class SecretBox {
       debugLog("IndexedDB or a random source is unavailable: secrets are kept in memory only");
       return null;
     }
-    try {
-      const subtle = crypto.subtle;
-      if (subtle !== undefined) {
-        const key = await loadOrCreate(factory, this.databaseName, webCryptoKeyId, isCryptoKey, () =>
-          subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
-        );
-        return webCryptoKey(subtle, key);
-      }
-      const raw = await loadOrCreate(factory, this.databaseName, scriptKeyId, isRawKey, async () =>
-        crypto.getRandomValues(new Uint8Array(32)),
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new SecretBoxError(`The key store did not answer within ${keyStoreTimeoutMs / 1000} s`)),
+        keyStoreTimeoutMs,
       );
-      return await scriptKey(raw);
+    });
+    try {
+      return await Promise.race([this.loadKey(factory, crypto), timedOut]);
     } catch (error) {
       debugLog(`The encryption key cannot be kept: secrets are kept in memory only (${String(error)})`);
       return null;
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  private async loadKey(factory: IDBFactory, crypto: Crypto): Promise<SealingKey> {
+    const subtle = crypto.subtle;
+    if (subtle !== undefined) {
+      const key = await loadOrCreate(factory, this.databaseName, webCryptoKeyId, isCryptoKey, () =>
+        subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
+      );
+      return webCryptoKey(subtle, key);
+    }
+    const raw = await loadOrCreate(factory, this.databaseName, scriptKeyId, isRawKey, async () =>
+      crypto.getRandomValues(new Uint8Array(32)),
+    );
+    return scriptKey(raw);
   }
 }
