@@ -2,15 +2,15 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import legacy from "@vitejs/plugin-legacy";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { pagePolicy, policyMetaTag } from "./scripts/content_policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-// The oldest TV browsers we serve (2020 Tizen 5.5 and webOS 5) run Chromium 69.
-export const oldestBrowser = "chrome 69";
+// The oldest TV browsers we serve: 2020's webOS 5 runs Chromium 68, Tizen 5.5 Chromium 69.
+const oldestBrowser = "chrome 68";
 
 const projectDir = fileURLToPath(new URL("./", import.meta.url));
 const sourceDir = fileURLToPath(new URL("./src/", import.meta.url));
@@ -76,39 +76,52 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [
-    noTestCode(),
-    reactOnPreact(),
-    legacy({
-      modernTargets: [`${oldestBrowser}`],
-      // Named rather than detected: detection reads every `.map(` or `.has(` as a possible iterator,
-      // Set or typed-array call and ships ~12 KB of polyfills the code never reaches. These are the
-      // built-ins Chromium 69 lacks that the app and its libraries call; tsconfig.app.json keeps the
-      // app's own code to what Chromium 69 has plus this list.
-      modernPolyfills: ["es.global-this", "web.queue-microtask", "es.promise.all-settled"],
-      renderLegacyChunks: false,
-    }),
-    contentPolicyMeta(),
-  ],
-  // JSX as React's automatic runtime, whose imports the aliases above turn to Preact's. No fast refresh:
-  // it drives React's own renderer, so an edit in development reloads the page.
-  oxc: { jsx: { runtime: "automatic" } },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    outDir: "dist",
-    cssTarget: "chrome69",
-    sourcemap: false,
-    // hls.js alone is over Vite's 500 kB note; it is already a chunk of its own, loaded with the first stream.
-    chunkSizeWarningLimit: 1024,
-  },
-  server: {
-    proxy: {
-      "/api": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
-      "/media": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
-      "/account": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+// Named rather than detected: detection reads every `.map(` or `.has(` as a possible iterator, Set or
+// typed-array call and ships ~12 KB of polyfills the code never reaches. These are the built-ins Chromium
+// 68 lacks that the app and its libraries call; tsconfig.app.json keeps the app's own code to what
+// Chromium 68 has plus this list.
+const namedPolyfills = ["es.global-this", "web.queue-microtask", "es.promise.all-settled"];
+
+/**
+ * Module scripts for a served page; classic scripts for a page opened from a file, as a TV opens its
+ * package's page: Chromium 68 and 69 refuse module scripts to such a page (its origin is "null").
+ * Classic means plugin-legacy's output alone, lowered no further than the oldest TV engine: System.register
+ * chunks, loaded by SystemJS through script elements, so that lazily loaded parts stay apart.
+ */
+function scripts(kind: "modules" | "classic"): Plugin[] {
+  return kind === "modules"
+    ? legacy({ modernTargets: [oldestBrowser], modernPolyfills: namedPolyfills, renderLegacyChunks: false })
+    : legacy({ targets: [oldestBrowser], polyfills: namedPolyfills, renderModernChunks: false });
+}
+
+function appConfig(kind: "modules" | "classic"): UserConfig {
+  return {
+    plugins: [noTestCode(), reactOnPreact(), scripts(kind), contentPolicyMeta()],
+    // JSX as React's automatic runtime, whose imports the aliases above turn to Preact's. No fast refresh:
+    // it drives React's own renderer, so an edit in development reloads the page.
+    oxc: { jsx: { runtime: "automatic" } },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
     },
-  },
-});
+    build: {
+      outDir: "dist",
+      cssTarget: "chrome68",
+      sourcemap: false,
+      // hls.js alone is over Vite's 500 kB note; it is already a chunk of its own, loaded with the first
+      // stream.
+      chunkSizeWarningLimit: 1024,
+    },
+    server: {
+      proxy: {
+        "/api": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+        "/media": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+        "/account": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+      },
+    },
+  };
+}
+
+/** The app as a TV package holds it, opened from a file: see `scripts`. */
+export const packagedAppConfig = appConfig("classic");
+
+export default defineConfig(appConfig("modules"));

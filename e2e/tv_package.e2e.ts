@@ -8,15 +8,13 @@ import { fakeTvPlatform, platformCalls } from "./tv_platform_fakes.ts";
 
 const packagedPage = fileURLToPath(new URL("../dist-tv/app/index.html", import.meta.url));
 
-/** Runs `use` on a page of a browser that opens the package's files as a TV's web engine does. */
+/**
+ * Runs `use` on a page of a browser with no flag that widens what a page opened from a file may load
+ * (such as --allow-file-access-from-files): a TV's engine passes none.
+ */
 async function withPackageBrowser(use: (page: Page) => Promise<void>): Promise<void> {
   expect(existsSync(packagedPage), "run `npm run package` first").toBe(true);
-  // A TV's web engine lets a packaged page load the package's files, as this flag does.
-  const options = chromiumLaunchOptions();
-  const browser = await chromium.launch({
-    ...options,
-    args: [...options.args, "--allow-file-access-from-files"],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     await use(await browser.newPage({ viewport: { width: 960, height: 540 } }));
   } finally {

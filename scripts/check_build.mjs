@@ -1,4 +1,4 @@
-// The built files must run on the oldest TV browsers we serve: Chromium 69 parses ES2019, plus dynamic
+// The built files must run on the oldest TV browsers we serve: Chromium 68 parses ES2019, plus dynamic
 // import() and import.meta (Chromium 63/64, which lazily loaded chunks need) and BigInt (67). Globals
 // that core-js polyfills are fine. The folder to check is the argument, dist/ by default.
 import { execFileSync } from "node:child_process";

@@ -1,3 +1,4 @@
+// The app as the demo service serves it, on each TV's engine beside current Chromium.
 import { oldEngines } from "../../scripts/old_chromium.ts";
 import { expect, test } from "../fixtures.ts";
 import { allowedDifferingPixels } from "./screen_difference.ts";
@@ -6,10 +7,14 @@ import { walkBesideCurrentChromium } from "./side_by_side.ts";
 test.describe.configure({ mode: "parallel" });
 
 for (const engine of oldEngines) {
-  test(`served on ${engine.name}`, async ({ service }, testInfo) => {
+  test(`${engine.name} (${engine.tv}), served: every screen by keys, drawn as current Chromium draws it`, async ({
+    service,
+  }, testInfo) => {
     const screens = await walkBesideCurrentChromium(engine, `${service.url}/?tv=1`, testInfo);
     for (const { screen, differing } of screens) {
-      expect.soft(differing, `${screen} pixels differing`).toBeLessThanOrEqual(allowedDifferingPixels);
+      expect
+        .soft(differing, `pixels of "${screen}" drawn otherwise`)
+        .toBeLessThanOrEqual(allowedDifferingPixels);
     }
   });
 }
