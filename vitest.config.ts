@@ -18,6 +18,7 @@ export default mergeConfig(
               "demo-service/**/*.test.ts",
               "scripts/**/*.test.ts",
               "bench/**/*.test.ts",
+              "e2e/**/*.test.ts",
             ],
             exclude: ["**/*.browser.test.{ts,tsx}", "**/node_modules/**"],
             setupFiles: ["src/test_setup.ts"],

@@ -144,17 +144,20 @@ export async function launchCdpBrowser(
   extraFlags: readonly string[] = [],
 ): Promise<CdpBrowser> {
   const profile = await mkdtemp(join(tmpdir(), "mirvo-cdp-"));
+  // A process group of its own, so that its renderers and helpers end with it.
   const child = spawn(executable, [...harnessFlags(profile), ...extraFlags, "about:blank"], {
     stdio: ["ignore", "ignore", "pipe"],
+    detached: true,
   });
   const lines: string[] = [];
   const closeChild = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
+    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
       const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGKILL");
+      process.kill(-child.pid, "SIGKILL");
       await exited;
     }
-    await rm(profile, { recursive: true, force: true });
+    // A helper of the group may still be closing its files in the profile for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     const browserAddress = new URL(await devtoolsAddress(child, lines));
