@@ -2,6 +2,7 @@
 // included): it then fails as a lost connection would. Identical GETs in flight at the same moment share
 // one request and its one answer, since the browser would queue them behind each other anyway; a request
 // the caller may cancel is sent on its own. Each answer's Date header tells the service's clock.
+import { abortReason, throwIfAborted } from "../platform/abort_reason.ts";
 import { networkStatus } from "../platform/network_status.ts";
 import { settings } from "../settings.ts";
 import { serviceClock } from "./service_clock.ts";
@@ -34,7 +35,7 @@ export class RequestTimeoutError extends Error {
 const inFlight = new Map<string, Promise<HttpAnswer>>();
 
 async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: AbortSignal): Promise<HttpAnswer> {
-  cancel?.throwIfAborted();
+  throwIfAborted(cancel);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const onCancel = () => controller.abort();
@@ -51,7 +52,7 @@ async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: Abort
     serviceReturn.reportAnswer();
     return answer;
   } catch (error) {
-    if (cancel?.aborted) throw cancel.reason;
+    if (cancel?.aborted) throw abortReason(cancel);
     serviceReturn.reportNoAnswer();
     networkStatus.reportRequestFailed();
     if (controller.signal.aborted) {

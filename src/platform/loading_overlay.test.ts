@@ -25,6 +25,20 @@ describe("a task under the loading overlay", () => {
     expect(overlay.cancel()).toBe(false);
   });
 
+  it("is cancelled on an engine whose signals carry no reason, the task failing with a plain AbortError", async () => {
+    const overlay = new LoadingOverlay();
+    const task = overlay.whileRunning(
+      (signal) =>
+        new Promise<never>((_, reject) =>
+          signal.addEventListener("abort", () =>
+            reject(new DOMException("The operation was aborted.", "AbortError")),
+          ),
+        ),
+    );
+    overlay.cancel();
+    expect(isCancelled(await task.catch((error: unknown) => error))).toBe(true);
+  });
+
   it("leaves the overlay of a newer task when a cancelled one ends after it started", async () => {
     const overlay = new LoadingOverlay();
     let finishOld: () => void = () => {};

@@ -50,6 +50,11 @@ export class LoadingOverlay extends ChangeNotifier {
     this.cancelShown = cancel;
     try {
       return await task(controller.signal);
+    } catch (error) {
+      // Whatever the task failed with once cancelled: an engine without abort reasons (Chromium 68 and
+      // 69) hands it no CancelledError to fail with.
+      if (controller.signal.aborted) throw new CancelledError();
+      throw error;
     } finally {
       // A task cancelled meanwhile may have given way to a newer one, whose overlay stays.
       if (this.cancelShown === cancel) this.hide();

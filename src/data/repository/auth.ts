@@ -1,5 +1,6 @@
 import { AppException } from "../../models/app_exception.ts";
 import { jsonObject, jsonText, readJson } from "../../models/json_reader.ts";
+import { throwIfAborted } from "../../platform/abort_reason.ts";
 import { debugLog } from "../../platform/debug_log.ts";
 import type { ApiService } from "../api_service.ts";
 import { isJwtExpired } from "../jwt_expiry.ts";
@@ -35,7 +36,7 @@ export class AuthRepository {
   async verifyOtp(code: string, signal?: AbortSignal): Promise<void> {
     const verified = await this.apiService.verifyOtp(code, signal);
     const answer = readJson(verificationTokens, verified, "Verification answer");
-    signal?.throwIfAborted();
+    throwIfAborted(signal);
     await this.tokens.writeTokens(answer.access_token, answer.refresh_token);
   }
 
