@@ -306,7 +306,7 @@ test("Down from the preview does nothing while the movies are loading", async ({
   await focusedControl(page).toBe("Preview");
 });
 
-test("coming back to the page starts the preview on the first channel again", async ({ page, service }) => {
+test("the Live TV page, and this page again, open on the channel watched last", async ({ page, service }) => {
   await openHome(page, service.url);
   await press(page, "ArrowDown", 4);
   await page.keyboard.press("Enter");
@@ -317,10 +317,13 @@ test("coming back to the page starts the preview on the first channel again", as
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.locator(".live-tv")).toBeVisible();
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(4));
+  await expect(page.locator(".live-tv-name")).toHaveText(channels[4]?.tv_name ?? "");
   await page.keyboard.press("ArrowUp");
   await page.keyboard.press("Enter");
-  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
   await expect(page.locator(".live-tv")).toHaveCount(0);
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(4));
+  await expect(page.locator(".home-screen-caption-name")).toHaveText(channels[4]?.tv_name ?? "");
   expect(await runningVideos(page)).toBe(1);
 });
 

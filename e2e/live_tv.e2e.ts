@@ -56,7 +56,10 @@ test("the focus table of the list and the preview", async ({ page, service }) =>
   await expect.poll(() => menuShare(page)).toBe(5);
 
   const steps: [string, string][] = [
-    ["ArrowUp", rowLabel(0)],
+    // Above the first row, the filter.
+    ["ArrowUp", "All channels"],
+    ["ArrowUp", "All channels"],
+    ["ArrowDown", rowLabel(0)],
     ["ArrowDown", rowLabel(1)],
     ["ArrowRight", "Preview"],
     ["ArrowUp", "Preview"],

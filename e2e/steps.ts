@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { ChannelRecord } from "../demo-service/seed/records.ts";
 import { accessCode, expect } from "./fixtures.ts";
 import { focusedControl, focusedText } from "./focus.ts";
+import { pressTvKey } from "./tv_platform_fakes.ts";
 
 /** What a channel row is named by: its three-digit number and the channel's name. */
 export function channelRowLabel(channels: readonly ChannelRecord[], index: number): string {
@@ -104,11 +105,23 @@ export async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
 }
 
-/** Presses the keys one after the other as a remote sends them: every 100 ms, not waiting for the page. */
+/** Keys a TV remote has and a keyboard does not, by the name the TV's browser gives them, with its code. */
+const remoteOnlyKeys: Readonly<Record<string, number>> = {
+  ColorF2Yellow: 405,
+  MediaLast: 10190,
+};
+
+/**
+ * Presses the keys one after the other as a remote sends them: every 100 ms, not waiting for the page.
+ * Besides the keyboard's keys, the remote's yellow key ("ColorF2Yellow") and previous-channel key
+ * ("MediaLast").
+ */
 export async function pressAsRemote(page: Page, keys: readonly string[], intervalMs = 100): Promise<void> {
   for (const [i, key] of keys.entries()) {
     if (i > 0) await page.waitForTimeout(intervalMs);
-    await page.keyboard.press(key);
+    const remoteOnly = remoteOnlyKeys[key];
+    if (remoteOnly === undefined) await page.keyboard.press(key);
+    else await pressTvKey(page, remoteOnly);
   }
 }
 

@@ -42,6 +42,7 @@ test("on Tizen the media, channel and digit keys are claimed at start, and Exit 
       "PreCh",
       "Info",
       "ChannelList",
+      "ColorF2Yellow",
       ..."0123456789",
     ].sort(),
   );

@@ -1,4 +1,5 @@
 import { AuthProvider } from "./data/providers/auth.ts";
+
 import { LiveTvProvider } from "./data/providers/live_tv.ts";
 import { MovieProvider } from "./data/providers/movies.ts";
 import { SearchProvider } from "./data/providers/search.ts";
@@ -8,6 +9,7 @@ import { LiveTvRepository } from "./data/repository/live_tv.ts";
 import { MovieRepository } from "./data/repository/movie.ts";
 import { SubscriptionRepository } from "./data/repository/subscription.ts";
 import { UserRepository } from "./data/repository/user.ts";
+import { PreviousChannel } from "./features/live/previous_channel.ts";
 import { getSystemFeatures } from "./platform/device.ts";
 import { Registry } from "./platform/registry.ts";
 import { Check } from "./ui/check.ts";
@@ -22,5 +24,6 @@ export function createRegistry(authRepository: AuthRepository): Registry {
     .register(AuthProvider, () => new AuthProvider(authRepository))
     .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()))
     .register(SearchProvider, () => new SearchProvider())
-    .register(MovieProvider, () => new MovieProvider(new MovieRepository()));
+    .register(MovieProvider, () => new MovieProvider(new MovieRepository()))
+    .register(PreviousChannel, () => new PreviousChannel());
 }

@@ -18,6 +18,8 @@ export const PauseIntent = "PauseIntent";
 export const StopIntent = "StopIntent";
 export const FastForwardIntent = "FastForwardIntent";
 export const RewindIntent = "RewindIntent";
+/** Makes the focused or playing channel a favourite, or no longer one. */
+export const FavoriteIntent = "FavoriteIntent";
 
 /** One intent per digit key, in digit order: `digitIntents[3]` is the 3 key. */
 export const digitIntents = [
@@ -53,6 +55,7 @@ export type Intent =
   | typeof StopIntent
   | typeof FastForwardIntent
   | typeof RewindIntent
+  | typeof FavoriteIntent
   | DigitIntent;
 
 /** What one control does with the intents it handles; an intent it leaves out falls through. */

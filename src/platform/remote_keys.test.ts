@@ -31,6 +31,8 @@ describe("remoteKeyOf", () => {
     ["Unidentified", 457, "info"],
     ["Info", 0, "info"],
     ["Unidentified", 10073, "channelList"], // Tizen ChannelList
+    ["Unidentified", 405, "yellow"], // Tizen, webOS and HbbTV
+    ["ColorF2Yellow", 0, "yellow"],
     ["MediaPlayPause", 179, "playPause"],
     ["Unidentified", 10252, "playPause"], // Tizen
     ["Unidentified", 415, "play"],

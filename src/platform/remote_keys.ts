@@ -30,6 +30,7 @@ export type RemoteKey =
   | "previousChannel"
   | "info"
   | "channelList"
+  | "yellow"
   | "playPause"
   | "play"
   | "pause"
@@ -57,6 +58,7 @@ const byKeyCode: Record<number, RemoteKey> = {
   10190: "previousChannel", // Tizen PreCh
   457: "info", // Tizen and HbbTV Info
   10073: "channelList", // Tizen ChannelList
+  405: "yellow", // Tizen ColorF2Yellow, webOS and HbbTV VK_YELLOW
   10252: "playPause", // Tizen
   179: "playPause", // keyboards
   415: "play", // Tizen, webOS, HbbTV
@@ -91,6 +93,7 @@ const byKey: Record<string, RemoteKey> = {
   PageDown: "channelDown",
   MediaLast: "previousChannel",
   Info: "info",
+  ColorF2Yellow: "yellow",
   MediaPlayPause: "playPause",
   MediaPlay: "play",
   MediaPause: "pause",
@@ -143,6 +146,7 @@ export const tizenKeysToRegister = [
   "PreCh",
   "Info",
   "ChannelList",
+  "ColorF2Yellow",
   "MediaPlayPause",
   "MediaPlay",
   "MediaPause",

@@ -7,6 +7,7 @@ import {
   digitIntents,
   EnterIntent,
   FastForwardIntent,
+  FavoriteIntent,
   InfoIntent,
   LeftIntent,
   PauseIntent,
@@ -36,8 +37,15 @@ export const mainScreenKeyMap: KeyMapTable = {
   channelList: ChannelListIntent,
 };
 
-/** The Live TV page's, inside the main screen's: PreCh, back to the channel before. */
+/** The Live TV page's, inside the main screen's: PreCh, back to the channel before, and the yellow key. */
 export const liveTvKeyMap: KeyMapTable = {
+  previousChannel: PreviousChannelIntent,
+  yellow: FavoriteIntent,
+};
+
+/** The home page's: PreCh as well, on the live band as on the Live TV page. */
+export const homeKeyMap: KeyMapTable = {
+  ...remoteKeyMap,
   previousChannel: PreviousChannelIntent,
 };
 
@@ -53,9 +61,10 @@ export const playerKeyMap: KeyMapTable = {
   rewind: RewindIntent,
 };
 
-/** The full-screen live player's map: channel keys, PreCh, Info and digits as well. */
+/** The full-screen live player's map: channel keys, PreCh, Info, the yellow key and digits as well. */
 export const livePlayerKeyMap: KeyMapTable = {
   ...remoteKeyMap,
+  yellow: FavoriteIntent,
   channelUp: ChannelUpIntent,
   channelDown: ChannelDownIntent,
   previousChannel: PreviousChannelIntent,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LiveTVModel } from "../../models/live_tv.ts";
 import { Preferences } from "../../platform/preferences.ts";
 import { type Answer, debugLines, pending, stubFetch } from "../../testing/fetch_stub.ts";
 import { LiveTvRepository } from "../repository/live_tv.ts";
@@ -112,5 +113,83 @@ describe("LiveTvProvider", () => {
     expect(debugLines()).toContain(
       'favoriteChannels held an entry that is not a channel; removed: SyntaxError: Unexpected character "b" in JSON at position 1',
     );
+  });
+});
+
+describe("LiveTvProvider favourites", () => {
+  const stored = () => JSON.parse(localStorage.getItem("favoriteChannels") ?? "null") as string[] | null;
+  const renamed = (id: number, name: string) => ({ ...channel(id), tv_name: name });
+  const asModel = (json: ReturnType<typeof channel>) => LiveTVModel.fromJson(json);
+
+  beforeEach(() => localStorage.clear());
+
+  it("adds and removes a favourite, storing each entry in the channel's written form", async () => {
+    stubFetch((request) =>
+      request.url.endsWith("/livetv/") ? results([channel(1), channel(2)]) : results([]),
+    );
+    const provider = await settledProvider();
+    const seen: number[][] = [];
+    provider.addListener(() => seen.push(provider.favoriteChannels.map((c) => c.id)));
+
+    await provider.toggleFavorite(asModel(channel(2)));
+    await provider.toggleFavorite(asModel(channel(1)));
+    expect(seen).toEqual([[2], [2, 1]]);
+    expect(provider.isFavorite(1)).toBe(true);
+    // Exactly the written form, members in their order, so that any reader of the key can read it.
+    expect(stored()).toEqual([JSON.stringify(channel(2)), JSON.stringify(channel(1))]);
+    expect((await new LiveTvRepository().getFavoriteChannels()).map((c) => c.id)).toEqual([2, 1]);
+
+    await provider.toggleFavorite(asModel(channel(2)));
+    expect(provider.favoriteChannels.map((c) => c.id)).toEqual([1]);
+    expect(provider.isFavorite(2)).toBe(false);
+    expect(stored()).toEqual([JSON.stringify(channel(1))]);
+  });
+
+  it("keeps the stored favourites when one is added before they were read", async () => {
+    stubFetch((request) =>
+      request.url.endsWith("/livetv/") ? results([channel(3), channel(9)]) : results([]),
+    );
+    localStorage.setItem("favoriteChannels", JSON.stringify([JSON.stringify(channel(9))]));
+    const provider = new LiveTvProvider(new LiveTvRepository());
+    await provider.toggleFavorite(asModel(channel(3)));
+    expect(provider.favoriteChannels.map((c) => c.id)).toEqual([9, 3]);
+    expect(stored()).toHaveLength(2);
+  });
+
+  it("follows the channel list: a channel gone is dropped, a changed one takes its new fields", async () => {
+    localStorage.setItem(
+      "favoriteChannels",
+      JSON.stringify([channel(1), channel(2), channel(3)].map((c) => JSON.stringify(c))),
+    );
+    let answer = results([renamed(3, "Three HD"), channel(1)]);
+    stubFetch((request) => (request.url.endsWith("/livetv/") ? answer : results([])));
+    const provider = await settledProvider();
+    expect(provider.favoriteChannels.map((c) => [c.id, c.tvName])).toEqual([
+      [1, "Channel 1"],
+      [3, "Three HD"],
+    ]);
+    expect(stored()).toEqual([JSON.stringify(channel(1)), JSON.stringify(renamed(3, "Three HD"))]);
+
+    // A list that could not be fetched says nothing about which channels are gone, nor does one without
+    // any channel: the service is in trouble.
+    for (const trouble of [{ status: 503 }, results([])]) {
+      answer = trouble;
+      await provider.fetchLiveTv();
+      expect(provider.favoriteChannels.map((c) => c.id)).toEqual([1, 3]);
+    }
+
+    answer = results([channel(3)]);
+    await provider.fetchLiveTv();
+    expect(provider.favoriteChannels.map((c) => [c.id, c.tvName])).toEqual([[3, "Channel 3"]]);
+    expect(stored()).toEqual([JSON.stringify(channel(3))]);
+  });
+
+  it("keeps a favourite for the run when the device refuses to store it, and says why", async () => {
+    stubFetch(() => results([]));
+    const provider = await settledProvider();
+    vi.spyOn(Preferences.prototype, "setStringList").mockRejectedValue(new Error("quota exceeded"));
+    await provider.toggleFavorite(asModel(channel(4)));
+    expect(provider.favoriteChannels.map((c) => c.id)).toEqual([4]);
+    expect(debugLines()).toContain("Favourite channels not stored: Error: quota exceeded");
   });
 });

@@ -1,22 +1,34 @@
-import type { LiveTVModel, LiveTVModelCategory } from "../../models/live_tv.ts";
+import { LiveTVModel, type LiveTVModelCategory } from "../../models/live_tv.ts";
 import { ChangeNotifier } from "../../platform/change_notifier.ts";
 import { debugLog } from "../../platform/debug_log.ts";
 import type { LiveTvRepository } from "../repository/live_tv.ts";
 import { startUnawaited } from "./start_unawaited.ts";
 
-/** The channel list, the category list and the favourite channels. A failed fetch keeps its list. */
+function sameChannels(a: readonly LiveTVModel[], b: readonly LiveTVModel[]): boolean {
+  const written = (channel: LiveTVModel) => JSON.stringify(LiveTVModel.toJson(channel));
+  return a.length === b.length && a.every((channel, i) => b[i] && written(channel) === written(b[i]));
+}
+
+/**
+ * The channel list, the category list and the favourite channels. A failed fetch keeps its list. The
+ * favourites follow each channel list that arrives: a channel gone from it is no favourite any more, and
+ * one whose fields changed is kept as the list now has it.
+ */
 export class LiveTvProvider extends ChangeNotifier {
   private channels: readonly LiveTVModel[] = [];
   private categories: readonly LiveTVModelCategory[] = [];
   private favorites: readonly LiveTVModel[] = [];
   private channelsFailed = false;
+  private channelsArrived = false;
+  private favoritesRead = false;
   private channelFetch: Promise<void> | null = null;
+  private readonly firstFavoritesRead: Promise<void>;
 
   constructor(readonly liveTvRepository: LiveTvRepository) {
     super();
     startUnawaited(this.fetchLiveTv());
     startUnawaited(this.fetchLiveTvCategories());
-    startUnawaited(this.fetchFavoriteChannels());
+    this.firstFavoritesRead = this.fetchFavoriteChannels();
   }
 
   /** All channels, in the service's order. */
@@ -33,8 +45,28 @@ export class LiveTvProvider extends ChangeNotifier {
     return this.categories;
   }
 
+  /** In the order they were added; a new list (never changed in place) on every change. */
   get favoriteChannels(): readonly LiveTVModel[] {
     return this.favorites;
+  }
+
+  isFavorite(channelId: number): boolean {
+    return this.favorites.some((channel) => channel.id === channelId);
+  }
+
+  /**
+   * Makes the channel a favourite, or no longer one if it was; kept on the device at once. Never fails:
+   * a list that cannot be stored stays for this run and the debug log says why.
+   */
+  async toggleFavorite(channel: LiveTVModel): Promise<void> {
+    // A change made before the stored list was read would be lost under it.
+    await this.firstFavoritesRead;
+    const next = this.isFavorite(channel.id)
+      ? this.favorites.filter((favorite) => favorite.id !== channel.id)
+      : [...this.favorites, channel];
+    const stored = this.keepFavorites(next);
+    this.notifyListeners();
+    await stored;
   }
 
   /**
@@ -53,6 +85,8 @@ export class LiveTvProvider extends ChangeNotifier {
     try {
       this.channels = await this.liveTvRepository.getLiveTv();
       this.channelsFailed = false;
+      this.channelsArrived = true;
+      this.followChannels();
     } catch (error) {
       this.channelsFailed = true;
       debugLog(`Error fetching live tv: ${String(error)}`);
@@ -79,6 +113,32 @@ export class LiveTvProvider extends ChangeNotifier {
       debugLog(`Error fetching favorite channels: ${String(error)}`);
       return;
     }
+    this.favoritesRead = true;
+    this.followChannels();
     this.notifyListeners();
+  }
+
+  /**
+   * Once both lists are known, the favourites become their channels as the channel list has them. A list
+   * without any channel is taken for the service's trouble rather than every favourite gone.
+   */
+  private followChannels(): void {
+    if (!this.favoritesRead || !this.channelsArrived || this.channels.length === 0) return;
+    const byId = new Map(this.channels.map((channel) => [channel.id, channel]));
+    const next: LiveTVModel[] = [];
+    for (const favorite of this.favorites) {
+      const fresh = byId.get(favorite.id);
+      if (fresh) next.push(fresh);
+    }
+    if (!sameChannels(next, this.favorites)) startUnawaited(this.keepFavorites(next));
+  }
+
+  private async keepFavorites(next: readonly LiveTVModel[]): Promise<void> {
+    this.favorites = Object.freeze([...next]);
+    try {
+      await this.liveTvRepository.setFavoriteChannels(this.favorites);
+    } catch (error) {
+      debugLog(`Favourite channels not stored: ${String(error)}`);
+    }
   }
 }

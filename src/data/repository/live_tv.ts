@@ -53,4 +53,13 @@ export class LiveTvRepository {
       return Object.freeze([]);
     }
   }
+
+  /** Keeps these channels as the favourites, each in its written form, in this order. */
+  async setFavoriteChannels(channels: readonly LiveTVModel[]): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    await preferences.setStringList(
+      favoriteChannelsKey,
+      channels.map((channel) => JSON.stringify(LiveTVModel.toJson(channel))),
+    );
+  }
 }

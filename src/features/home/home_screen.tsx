@@ -8,6 +8,7 @@ import {
   EnterIntent,
   type HandlerTable,
   LeftIntent,
+  PreviousChannelIntent,
   RightIntent,
   UpIntent,
 } from "../../platform/intents.ts";
@@ -27,7 +28,7 @@ import { LottieView } from "../../platform/views/lottie_view.tsx";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
 import { backToMenu } from "../../ui/back_to_menu.ts";
 import { focusEntry } from "../../ui/focus_entry.ts";
-import { remoteKeyMap } from "../../ui/intent_buttons.ts";
+import { homeKeyMap } from "../../ui/intent_buttons.ts";
 import { ListScrollController, listKeyStep } from "../../ui/list_scroll_controller.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { LoadFailure } from "../../ui/load_failure.tsx";
@@ -61,6 +62,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const portraitPageWidth = usePortraitPageWidth();
   const { movies, moviesLoading, moviesFailed, getMovies } = useLatestMovies();
 
+  const pageNode = useFocusNode("Home");
   const previewFocusNode = useFocusNode("Here dummy");
   const retryNode = useFocusNode("Retry movies");
   const channelsRetryNode = useFocusNode("Try again channels");
@@ -81,7 +83,10 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     retryChannels,
     focusFirstChannel,
     showEndedOn,
+    lineup,
+    showPreviousChannel,
   } = useChannelsBesidePreview({
+    arrangement: "favoritesFirst",
     rowSides: { left: () => moveFocus(previewFocusNode) },
     stepMs: listStepMs,
     tapAtFullVolume: false,
@@ -94,6 +99,8 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const movieNodes = useLazyFocusNodes(movies, movies.length, "Movie");
 
   const currentPlaying = preview.currentPlaying;
+  // PreCh goes back to the channel before wherever the focus is on the page, which takes none itself.
+  const { ref: pageRef } = useFocusable(pageNode, { [PreviousChannelIntent]: showPreviousChannel });
   const showsTiles = !moviesFailed && movies.length > 0;
 
   const scrollPageTo = (offset: number) => animateScrollTo(pageScroll.current, offset, pageScrollMs);
@@ -114,7 +121,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     animateScrollBy(pageScroll.current, -200, pageScrollMs);
   };
 
-  const openFullScreen = () => openFullScreenOver(stack, { preview, channels, showEndedOn });
+  const openFullScreen = () => openFullScreenOver(stack, { preview, channels, lineup, showEndedOn });
 
   const openMovie = (index: number) => {
     const movie = movies[index];
@@ -191,8 +198,8 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const captionWidth = portraitBandWidth === undefined ? screenWidth * 0.3 : previewWidth - 100;
 
   return (
-    <KeyMap map={remoteKeyMap}>
-      <div className="home-screen" onClick={onPageTap}>
+    <KeyMap map={homeKeyMap}>
+      <div ref={pageRef} className="home-screen" onClick={onPageTap}>
         <div ref={pageScroll} className="home-screen-scroll">
           <div className="home-screen-header">
             <span className="home-screen-title">Live TV</span>

@@ -11,6 +11,7 @@ import { focusEntry } from "../../ui/focus_entry.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
 import { ListScrollController } from "../../ui/list_scroll_controller.ts";
 import { useLatest } from "../../ui/use_latest.ts";
+import { lineupNumbers } from "./channel_lineup.ts";
 import { ChannelList, channelRowHeight } from "./channel_list.tsx";
 
 const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3" height="3"/>')}`;
@@ -35,9 +36,19 @@ function channels(count: number): LiveTVModel[] {
 let nodes = new FocusNodeList(0);
 let scroll: ListScrollController | undefined;
 const tapped: number[] = [];
+const starTapped: number[] = [];
+
+interface ListPageProps {
+  list: readonly LiveTVModel[];
+  currentId?: number;
+  favoriteIds?: ReadonlySet<number>;
+  withStars?: boolean;
+}
+
+const noFavorites: ReadonlySet<number> = new Set();
 
 /** A list with the home page's Up and Down rules: a step of 50 per row, 10 ms. */
-function ListPage({ list, currentId }: { list: readonly LiveTVModel[]; currentId?: number }) {
+function ListPage({ list, currentId, favoriteIds = noFavorites, withStars = false }: ListPageProps) {
   const rowNodes = useLazyFocusNodes(list, list.length, "Row");
   const [controller] = useState(() => new ListScrollController(channelRowHeight));
   nodes = rowNodes;
@@ -56,18 +67,23 @@ function ListPage({ list, currentId }: { list: readonly LiveTVModel[]; currentId
     [move],
   );
   const onTap = useCallback((index: number) => tapped.push(index), []);
+  const onStarTap = useCallback((index: number) => starTapped.push(index), []);
+  const [numberOf] = useState(() => lineupNumbers(list));
   return (
     <KeyMap map={remoteKeyMap}>
       <ChannelList
         channels={list}
         nodes={rowNodes}
         currentId={currentId}
+        favoriteIds={favoriteIds}
+        numberOf={numberOf}
         picture="thumbnailUrl"
         scroll={controller}
         width={288}
         height={280}
         handlersFor={handlersFor}
         onTap={onTap}
+        onFavoriteTap={withStars ? onStarTap : undefined}
       />
     </KeyMap>
   );
@@ -78,11 +94,12 @@ afterEach(() => {
   shell?.unmount();
   shell = undefined;
   tapped.length = 0;
+  starTapped.length = 0;
 });
 
-async function open(count: number, currentId?: number) {
+async function open(count: number, currentId?: number, more: Omit<ListPageProps, "list" | "currentId"> = {}) {
   const list = channels(count);
-  shell = mountShell(() => <ListPage list={list} currentId={currentId} />);
+  shell = mountShell(() => <ListPage list={list} currentId={currentId} {...more} />);
   await vi.waitFor(() => expect(document.querySelector(".channel-row")).not.toBeNull());
 }
 
@@ -174,5 +191,34 @@ describe("ChannelList", () => {
     await open(20);
     await userEvent.click(rows()[2] as HTMLElement);
     expect(tapped).toEqual([2]);
+  });
+
+  it("marks a favourite with a star and names it in the row's description", async () => {
+    await open(5, undefined, { favoriteIds: new Set([1001]) });
+    const [first, second] = rows();
+    expect(second?.querySelector(".channel-row-star svg")).not.toBeNull();
+    expect(second?.getAttribute("aria-describedby")).toBe("state-favorite");
+    expect(first?.querySelector(".channel-row-star")).toBeNull();
+    expect(first?.hasAttribute("aria-describedby")).toBe(false);
+  });
+
+  it("ends each row in a star to tap where the page asks, which leaves the row and its focus alone", async () => {
+    await open(5, 1000, { favoriteIds: new Set([1002]), withStars: true });
+    nodes.at(0)?.requestFocus();
+    const stars = [...document.querySelectorAll<HTMLElement>(".channel-row-star-button")];
+    expect(stars.map((star) => star.getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "false",
+      "true",
+      "false",
+      "false",
+    ]);
+    expect(stars[2]?.getAttribute("aria-label")).toBe("Favourite Channel 3");
+    await userEvent.click(stars[3] as HTMLElement);
+    expect(starTapped).toEqual([3]);
+    expect(tapped).toEqual([]);
+    expect(focusedLabel()).toBe("001 Channel 1");
+    // The current row is described as playing and, when it is one, as a favourite too.
+    expect(rows()[0]?.getAttribute("aria-describedby")).toBe("state-playing");
   });
 });

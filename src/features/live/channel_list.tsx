@@ -1,6 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback } from "react";
 import type { LiveTVModel } from "../../models/live_tv.ts";
+import type { FocusNode } from "../../platform/focus_node.ts";
 import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { useRangeKeepingFocus } from "../../ui/focused_range.ts";
@@ -20,6 +21,9 @@ export interface ChannelListProps {
   nodes: FocusNodeList;
   /** The id of the channel in the preview. */
   currentId: number | undefined;
+  favoriteIds: ReadonlySet<number>;
+  /** Must keep its identity between draws, as the handlers below. */
+  numberOf: (channel: LiveTVModel) => string;
   picture: ChannelPicture;
   scroll: ListScrollController;
   width: number;
@@ -27,6 +31,14 @@ export interface ChannelListProps {
   /** Both must keep their identity between draws (see ChannelRow). */
   handlersFor: (index: number) => HandlerTable;
   onTap: (index: number) => void;
+  /** Where given, each row ends in a star that a tap turns on or off (and must keep its identity). */
+  onFavoriteTap?: (index: number) => void;
+  /**
+   * The list's own node, the page's entry from the menu: focused, it hands the focus on to a row through
+   * `onEntryFocus`, so the entry is there wherever the list has been scrolled.
+   */
+  entryNode?: FocusNode;
+  onEntryFocus?: () => void;
 }
 
 /** A vertical list of channels that draws only the rows in and near its window. */
@@ -34,12 +46,17 @@ export const ChannelList = memo(function ChannelList({
   channels,
   nodes,
   currentId,
+  favoriteIds,
+  numberOf,
   picture,
   scroll,
   width,
   height,
   handlersFor,
   onTap,
+  onFavoriteTap,
+  entryNode,
+  onEntryFocus,
 }: ChannelListProps) {
   const getScrollElement = useCallback(() => scroll.element, [scroll]);
   const estimateSize = useCallback(() => channelRowHeight, []);
@@ -55,9 +72,26 @@ export const ChannelList = memo(function ChannelList({
     useFlushSync: false,
     initialRect: { width, height },
   });
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroll.attach(element);
+      entryNode?.attach(element);
+    },
+    [scroll, entryNode],
+  );
 
   return (
-    <div ref={scroll.attach} className="channel-list" style={{ width, height }}>
+    <div
+      ref={attach}
+      tabIndex={entryNode ? -1 : undefined}
+      // Left out of the arrows' own movement: the rows are the controls, the list only their way in.
+      data-focus-skip={entryNode ? "" : undefined}
+      className="channel-list"
+      style={{ width, height }}
+      onFocus={(event) => {
+        if (event.target === event.currentTarget) onEntryFocus?.();
+      }}
+    >
       <div className="channel-list-content" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const channel = channels[item.index];
@@ -68,12 +102,15 @@ export const ChannelList = memo(function ChannelList({
               key={item.key}
               index={item.index}
               channel={channel}
+              number={numberOf(channel)}
               node={node}
               isCurrent={channel.id === currentId}
+              isFavorite={favoriteIds.has(channel.id)}
               picture={picture}
               top={item.start}
               handlersFor={handlersFor}
               onTap={onTap}
+              onFavoriteTap={onFavoriteTap}
             />
           );
         })}

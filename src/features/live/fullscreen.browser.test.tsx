@@ -9,6 +9,8 @@ import {
   liveStreamPath,
   missingStreamPath,
 } from "../../../demo-service/stream_addresses.ts";
+import { LiveTvProvider } from "../../data/providers/live_tv.ts";
+import { LiveTvRepository } from "../../data/repository/live_tv.ts";
 import { LiveTVModel } from "../../models/live_tv.ts";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider } from "../../platform/registry_hooks.tsx";
@@ -21,8 +23,10 @@ import {
   type MediaRequests,
   watchMediaRequests,
 } from "../../testing/media_requests.ts";
+import { Check } from "../../ui/check.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { FullScreenView } from "./fullscreen.tsx";
+import { PreviousChannel } from "./previous_channel.ts";
 
 vi.mock("../../platform/device.ts", async (importOriginal) => {
   const { fakeDevice } = await import("../../testing/fake_device.ts");
@@ -31,10 +35,10 @@ vi.mock("../../platform/device.ts", async (importOriginal) => {
 
 const service = inject("demoServiceUrl");
 
-function channel(path: string): LiveTVModel {
+function channel(path: string, id = 7, name = "News"): LiveTVModel {
   return LiveTVModel.fromJson({
-    id: 7,
-    tv_name: "News",
+    id,
+    tv_name: name,
     is_paid: false,
     description: null,
     slug: "news",
@@ -52,6 +56,7 @@ let shell: ReturnType<typeof mountShell> | undefined;
 let media: MediaRequests;
 
 beforeEach(() => {
+  localStorage.clear();
   deviceCalls.length = 0;
   media = watchMediaRequests();
 });
@@ -69,17 +74,34 @@ const loadingShown = () => [...document.querySelectorAll("span")].some((el) => e
 const bufferingShown = () => query(".fullscreen-buffering") !== null;
 const failureText = () => query(".playback-failure-title")?.textContent ?? null;
 
-/** Opens the page over a page with a preview, as the home page does. */
-async function openFullScreen(path: string) {
-  const registry = new Registry().register(LivePlayer, () => new LivePlayer());
+/** The channel store, without the service: these tests make favourites, they fetch no list. */
+function storeWithoutService(): LiveTvProvider {
+  const repository = new LiveTvRepository();
+  repository.getLiveTv = async () => [];
+  repository.getLiveTvCategories = async () => [];
+  return new LiveTvProvider(repository);
+}
+
+let channelStore: LiveTvProvider;
+let shownChannels: PreviousChannel;
+
+/** Opens the page over a page with a preview, as the home page does, on the first of `list`. */
+async function openFullScreen(path: string, list: readonly LiveTVModel[] = []) {
+  channelStore = storeWithoutService();
+  shownChannels = new PreviousChannel();
+  const registry = new Registry()
+    .register(LivePlayer, () => new LivePlayer())
+    .register(Check, () => new Check(() => Promise.resolve(["android.software.leanback"])))
+    .register(LiveTvProvider, () => channelStore)
+    .register(PreviousChannel, () => shownChannels);
 
   shell = mountShell(() => <button type="button">preview</button>);
   await frames();
-  const live = channel(path);
+  const live = list[0] ?? channel(path);
   void shell.stack.push(
     () => (
       <RegistryProvider registry={registry}>
-        <FullScreenView channel={live} />
+        <FullScreenView channel={live} channels={list.length > 0 ? list : undefined} />
       </RegistryProvider>
     ),
     { transition: "fade" },
@@ -208,5 +230,64 @@ describe("FullScreenView", () => {
     // Playback has stopped: the screen may dim again.
     expect(deviceCalls).toContain("wake on");
     expect(deviceCalls.at(-1)).toBe("wake off");
+  });
+
+  describe("its own keys and controls", () => {
+    const news = channel(liveStreamPath("news"), 7, "News");
+    const sports = channel(liveStreamPath("sports"), 8, "Sports");
+    const banner = () => query(".channel-banner");
+    const controlsShown = () => query(".fullscreen-controls") !== null;
+    /** A remote key the keyboard has no name for, sent as the remote sends it. */
+    const remoteKey = (key: string) =>
+      window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+
+    it("makes the channel a favourite with the yellow key and no longer one with the next", async () => {
+      await openFullScreen("", [news, sports]);
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("Add to favourites"));
+      remoteKey("ColorF2Yellow");
+      await vi.waitFor(() => expect(channelStore.favoriteChannels.map((c) => c.id)).toEqual([7]));
+      await vi.waitFor(() => expect(banner()?.querySelector(".channel-banner-star")).not.toBeNull());
+      expect(banner()?.textContent).toContain("Remove from favourites");
+      remoteKey("ColorF2Yellow");
+      await vi.waitFor(() => expect(channelStore.favoriteChannels).toEqual([]));
+      await vi.waitFor(() => expect(banner()?.querySelector(".channel-banner-star")).toBeNull());
+    });
+
+    it("goes back and forth between the last two channels with the previous-channel key", async () => {
+      await openFullScreen("", [news, sports]);
+      await userEvent.keyboard("{ArrowDown}");
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("Sports"));
+      remoteKey("MediaLast");
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("News"));
+      remoteKey("MediaLast");
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("Sports"));
+      expect([shownChannels.lastId, shownChannels.id]).toEqual([8, 7]);
+    });
+
+    it("brings up its controls on select, goes along them, and gives the keys back as they leave", async () => {
+      await openFullScreen("", [news, sports]);
+      await userEvent.keyboard("{Enter}");
+      await vi.waitFor(() => expect(controlsShown()).toBe(true));
+      expect(document.activeElement?.getAttribute("aria-label")).toBe("Add to favourites");
+      await userEvent.keyboard("{ArrowRight}");
+      expect(document.activeElement?.getAttribute("aria-label")).toBe(
+        "Previous channel: No previous channel yet",
+      );
+      // Up and Down still zap with a control in focus.
+      await userEvent.keyboard("{ArrowDown}");
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("Sports"));
+      await vi.waitFor(() =>
+        expect(document.activeElement?.getAttribute("aria-label")).toBe("Previous channel: News"),
+      );
+      await userEvent.keyboard("{Enter}");
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("News"));
+
+      // A tap on the picture takes the controls down, and the focus that was on one is the player's.
+      (query(".fullscreen-video") as HTMLElement).click();
+      await vi.waitFor(() => expect(controlsShown()).toBe(false));
+      expect(document.activeElement?.classList.contains("fullscreen")).toBe(true);
+      remoteKey("ArrowDown");
+      await vi.waitFor(() => expect(banner()?.textContent).toContain("Sports"));
+    });
   });
 });

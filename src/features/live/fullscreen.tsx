@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import { usePageTitle } from "../../platform/announcer.tsx";
 import { useFocusable, useFocusNode } from "../../platform/focus_hooks.ts";
@@ -8,6 +8,7 @@ import {
   DownIntent,
   digitIntents,
   EnterIntent,
+  FavoriteIntent,
   type HandlerTable,
   InfoIntent,
   PreviousChannelIntent,
@@ -16,6 +17,7 @@ import {
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
+import { useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { VideoView } from "../../platform/video/video_view.tsx";
 import { AudioOnly } from "../../ui/audio_only.tsx";
@@ -23,131 +25,190 @@ import { livePlayerKeyMap } from "../../ui/intent_buttons.ts";
 import { channelFailureText, PlaybackFailure } from "../../ui/playback_failure.tsx";
 import { PlayerLoading } from "../../ui/player_loading.tsx";
 import { useStreamController } from "../../ui/stream_controller.ts";
+import { fullScreenTexts } from "../../ui/texts.ts";
 import { usePageClosed } from "../../ui/use_page_closed.ts";
 import { ChannelBanner } from "./channel_banner.tsx";
-import { channelIndexOfNumber, channelNumber, wrappedIndex } from "./channel_number.ts";
+import { lineupNumbers } from "./channel_lineup.ts";
+import { channelIndexOfNumber, wrappedIndex } from "./channel_number.ts";
+import { type FullScreenControl, FullScreenControls } from "./fullscreen_controls.tsx";
 import type { LivePreview } from "./live_preview.ts";
 import { PlayerChannelAhead } from "./player_channel_ahead.ts";
 import { PreviousChannel } from "./previous_channel.ts";
+import { useFavorites } from "./use_favorites.ts";
 import { useNumberEntry } from "./use_number_entry.ts";
 import { useShownFor } from "./use_shown_for.ts";
 import "./fullscreen.css";
 
 const bannerShownMs = 3000;
+/** How long the controls stay up after the last key or tap on them. */
+const controlsShownMs = 6000;
 const missingNumberShownMs = 2000;
 
 export interface FullScreenViewProps {
   /** The channel to start on. */
   channel: LiveTVModel;
-  /** The opening page's list, in its order: the channel keys and numbers go through it. */
+  /** The opening page's list, in its order: the arrows and the channel keys step through it. */
   channels?: readonly LiveTVModel[];
+  /** Every channel, as the service lists them: typed numbers name them. The page's list, unless told. */
+  lineup?: readonly LiveTVModel[];
   /** Told, as the page starts to close, which channel it ended on. */
   onClose?: (channel: LiveTVModel) => void;
-  /** The opening page's memory of the channel before, which PreCh goes back to and this page adds to. */
-  previousChannel?: PreviousChannel;
 }
 
 /** What a page with a preview beside its channel list gives the full-screen player it opens. */
 export interface FullScreenOpener {
   preview: LivePreview;
   channels: readonly LiveTVModel[];
+  lineup: readonly LiveTVModel[];
   showEndedOn: (channel: LiveTVModel) => void;
 }
 
 /**
- * Opens the preview's channel in full screen over the page, with the page's list to zap through and its
- * memory of the channel before; the page hears which channel the player ended on.
+ * Opens the preview's channel in full screen over the page, with the page's list to zap through and every
+ * channel to type the number of; the page hears which channel the player ended on.
  */
 export function openFullScreenOver(
   stack: PageStack,
-  { preview, channels, showEndedOn }: FullScreenOpener,
+  { preview, channels, lineup, showEndedOn }: FullScreenOpener,
 ): void {
   const channel = preview.currentPlaying;
   if (!channel) return;
   void stack.push(
-    () => (
-      <FullScreenView
-        channel={channel}
-        channels={channels}
-        onClose={showEndedOn}
-        previousChannel={preview.previousChannel}
-      />
-    ),
+    () => <FullScreenView channel={channel} channels={channels} lineup={lineup} onClose={showEndedOn} />,
     { transition: "fade" },
   );
+}
+
+/** Where the player is: a list it steps through and the channel's place in it. */
+interface Tuned {
+  readonly list: readonly LiveTVModel[];
+  readonly index: number;
 }
 
 /**
  * Live channels over the whole screen, zapped like a TV: Up/Down and the channel keys step through the
  * opening page's list, typed digits pick a channel by its number, PreCh goes back to the channel before
- * and Info shows the banner. Back closes it and lets the page underneath play on.
+ * and Info shows the banner. Select (or a tap) brings up the controls. Back closes it and lets the page
+ * underneath play on.
  */
-export function FullScreenView({ channel, channels, onClose, previousChannel }: FullScreenViewProps) {
+export function FullScreenView({ channel, channels, lineup, onClose }: FullScreenViewProps) {
   const { width, height } = useScreenSize();
   const pageNode = useFocusNode("full screen");
-  const [list] = useState(() => (channels?.some((entry) => entry.id === channel.id) ? channels : [channel]));
-  const [index, setIndex] = useState(() => list.findIndex((entry) => entry.id === channel.id));
+  const controlNodes = {
+    favorite: useFocusNode("Favourite control"),
+    previous: useFocusNode("Previous channel control"),
+  };
+  const shownChannels = useWatch(PreviousChannel);
+  const favorites = useFavorites();
+  const [steps] = useState(() => (channels?.some((entry) => entry.id === channel.id) ? channels : [channel]));
+  const [numbered] = useState(() => (lineup?.some((entry) => entry.id === channel.id) ? lineup : steps));
+  const numberOf = useMemo(() => lineupNumbers(numbered), [numbered]);
+  const [tuned, setTuned] = useState<Tuned>(() => ({
+    list: steps,
+    index: steps.findIndex((entry) => entry.id === channel.id),
+  }));
   // Keys can come faster than draws: each one steps from the channel the one before chose.
-  const indexNow = useRef(index);
-  const current = list[index] ?? channel;
+  const tunedNow = useRef(tuned);
+  // Each switch opens the stream afresh, a channel sharing its address included.
+  const [switches, setSwitches] = useState(0);
+  const current = tuned.list[tuned.index] ?? channel;
   usePageTitle(current.tvName);
   const [buffering, setBuffering] = useState(false);
   const banner = useShownFor(bannerShownMs);
+  const controls = useShownFor(controlsShownMs);
   const missingNumber = useShownFor<string>(missingNumberShownMs);
-  // Each switch disposes the controller before the next one opens, a channel sharing its address included.
+  // Each switch disposes the controller before the next one opens.
   const controller = useStreamController(
     current.streamUrl,
     (value) => setBuffering(value.isBuffering),
-    index,
+    switches,
   );
 
   const [channelAhead] = useState(() => new PlayerChannelAhead());
-  const [shownBefore] = useState(() => {
-    const memory = previousChannel ?? new PreviousChannel();
-    memory.shown(current.id);
-    return memory;
-  });
   const value = controller?.value;
   const ready = value?.isInitialized === true;
 
   // The draw right after a step still holds the previous channel's player: the new one must be up first.
   const restsOnCurrent = ready && controller?.address === current.streamUrl;
   useEffect(() => {
-    if (restsOnCurrent) channelAhead.restOn(list, index);
-  }, [restsOnCurrent, list, index, channelAhead]);
+    if (restsOnCurrent) channelAhead.restOn(tuned.list, tuned.index);
+  }, [restsOnCurrent, tuned, channelAhead]);
   useEffect(() => () => channelAhead.close(), [channelAhead]);
 
-  const switchTo = (next: number) => {
-    if (next !== indexNow.current) {
-      indexNow.current = next;
-      setIndex(next);
+  const tuneTo = (next: Tuned) => {
+    const now = tunedNow.current;
+    const nextChannel = next.list[next.index];
+    if (nextChannel && nextChannel.id !== now.list[now.index]?.id) {
+      tunedNow.current = next;
+      setTuned(next);
+      setSwitches((count) => count + 1);
       setBuffering(false);
-      const channelNow = list[next];
-      if (channelNow) shownBefore.shown(channelNow.id);
+      shownChannels.shown(nextChannel.id);
     }
     banner.show(true);
   };
+  /** To this channel: in the list stepped through if it is there, else in every channel. */
+  const tuneToChannel = (target: LiveTVModel) => {
+    const inSteps = tunedNow.current.list.findIndex((entry) => entry.id === target.id);
+    if (inSteps >= 0) tuneTo({ list: tunedNow.current.list, index: inSteps });
+    else tuneTo({ list: numbered, index: numbered.findIndex((entry) => entry.id === target.id) });
+  };
   const entry = useNumberEntry((typed) => {
-    const found = channelIndexOfNumber(typed, list.length);
-    if (found === null) missingNumber.show(typed);
-    else switchTo(found);
+    const found = channelIndexOfNumber(typed, numbered.length);
+    const target = found === null ? undefined : numbered[found];
+    if (target) tuneToChannel(target);
+    else missingNumber.show(typed);
   });
   const step = (by: number) => {
     entry.cancel();
     channelAhead.stepped(by);
-    switchTo(wrappedIndex(indexNow.current, by, list.length));
+    const { list, index } = tunedNow.current;
+    tuneTo({ list, index: wrappedIndex(index, by, list.length) });
+  };
+  const previousChannel = numbered.find((entry) => entry.id === shownChannels.id) ?? null;
+  const toPrevious = () => {
+    entry.cancel();
+    if (previousChannel) tuneToChannel(previousChannel);
+    else banner.show(true);
+  };
+  const toggleFavorite = () => {
+    const now = tunedNow.current;
+    const shown = now.list[now.index];
+    if (shown) favorites.toggle(shown);
+    banner.show(true);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens.
   useEffect(() => {
     moveFocus(pageNode);
     banner.show(true);
+    shownChannels.shown(current.id);
   }, []);
+
+  // The controls leave with the focus on one of them: it goes back to the player, in the same draw, so
+  // that no key meets a control that has gone.
+  const controlsUp = controls.shown !== null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: when the controls go.
+  useLayoutEffect(() => {
+    if (!controlsUp && Object.values(controlNodes).some((node) => node.hasFocus)) moveFocus(pageNode);
+  }, [controlsUp]);
+  const showControls = () => {
+    const wasUp = controls.shown !== null;
+    controls.show(true);
+    banner.show(true);
+    if (!wasUp) moveFocus(controlNodes.favorite);
+  };
+  const onControl = (control: FullScreenControl) => {
+    controls.show(true);
+    if (control === "favorite") toggleFavorite();
+    else if (control === "previous") toPrevious();
+  };
 
   // The preview underneath resumes as soon as this page starts to close, not after its way out. The
   // opening page hears the channel first, so that its preview opens that one instead of resuming the old.
   usePageClosed(() => {
-    const endedOn = list[indexNow.current];
+    const { list, index } = tunedNow.current;
+    const endedOn = list[index];
     if (endedOn) onClose?.(endedOn);
   });
 
@@ -158,18 +219,14 @@ export function FullScreenView({ channel, channels, onClose, previousChannel }: 
     [DownIntent]: () => step(1),
     [ChannelUpIntent]: () => step(1),
     [ChannelDownIntent]: () => step(-1),
-    [PreviousChannelIntent]: () => {
-      const before = list.findIndex((entry) => entry.id === shownBefore.id);
-      if (before < 0) return;
-      entry.cancel();
-      switchTo(before);
-    },
+    [PreviousChannelIntent]: toPrevious,
     [InfoIntent]: () => banner.show(true),
+    [FavoriteIntent]: toggleFavorite,
     [EnterIntent]: () => {
       if (entry.finish()) return;
-      // A failed channel is opened again, at its live edge; a sound one shows what is on.
+      // A failed channel is opened again, at its live edge; a sound one brings up the controls.
       if (controller?.value.error) controller.retry();
-      else banner.show(true);
+      else showControls();
     },
   };
   digitIntents.forEach((intent, digit) => {
@@ -179,11 +236,17 @@ export function FullScreenView({ channel, channels, onClose, previousChannel }: 
 
   const error = value?.error ?? null;
   const corner =
-    entry.typed !== "" ? entry.typed : missingNumber.shown && `No channel ${missingNumber.shown}`;
+    entry.typed !== "" ? entry.typed : missingNumber.shown && fullScreenTexts.noChannel(missingNumber.shown);
+  const isFavorite = favorites.ids.has(current.id);
   return (
     <KeyMap map={livePlayerKeyMap}>
       <div ref={ref} tabIndex={tabIndex} className="fullscreen" style={{ width, height }}>
-        <div className="fullscreen-video" style={{ height }}>
+        {/* A tap on the picture brings up the controls, or takes them down. */}
+        <div
+          className="fullscreen-video"
+          style={{ height }}
+          onClick={() => (controlsUp ? controls.hide() : showControls())}
+        >
           {controller && ready ? <VideoView controller={controller} /> : null}
           {!ready && !error ? <PlayerLoading /> : null}
           {ready && value?.hasVideo === false ? <AudioOnly picture={current.posterUrl} /> : null}
@@ -204,7 +267,18 @@ export function FullScreenView({ channel, channels, onClose, previousChannel }: 
             {corner}
           </div>
         ) : null}
-        {banner.shown && <ChannelBanner channel={current} number={channelNumber(index)} />}
+        {controlsUp ? (
+          <FullScreenControls
+            nodes={controlNodes}
+            isFavorite={isFavorite}
+            previousName={previousChannel?.tvName ?? null}
+            onChoose={onControl}
+            onKey={() => controls.show(true)}
+          />
+        ) : null}
+        {banner.shown || controlsUp ? (
+          <ChannelBanner channel={current} number={numberOf(current)} isFavorite={isFavorite} />
+        ) : null}
       </div>
     </KeyMap>
   );

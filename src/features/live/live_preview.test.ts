@@ -3,6 +3,7 @@ import { ChangeNotifier } from "../../platform/change_notifier.ts";
 import { uninitializedVideoValue, type VideoValue } from "../../platform/video/video_value.ts";
 import { liveChannel } from "../../testing/live_channel.ts";
 import { LivePreview, type PreviewVideo } from "./live_preview.ts";
+import { PreviousChannel } from "./previous_channel.ts";
 
 // Everything the preview asked of its controllers, in order, across all of them.
 let log: string[];
@@ -75,6 +76,7 @@ let redraws: number;
 
 function makePreview(): LivePreview<FakeVideo> {
   return new LivePreview<FakeVideo>({
+    previousChannel: new PreviousChannel(),
     open: (address) => {
       const video = new FakeVideo(address);
       opened.push(video);

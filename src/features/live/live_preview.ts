@@ -1,7 +1,7 @@
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { VideoController } from "../../platform/video/video_controller.ts";
 import { StreamSession } from "../../ui/stream_controller.ts";
-import { PreviousChannel } from "./previous_channel.ts";
+import type { PreviousChannel } from "./previous_channel.ts";
 
 /** What a preview needs of a video controller. */
 export type PreviewVideo = Pick<
@@ -21,6 +21,8 @@ export type PreviewVideo = Pick<
 export interface LivePreviewOptions<V extends PreviewVideo> {
   /** Opens a new controller on a stream address. */
   open: (address: string) => V;
+  /** The app's memory of the channels shown, told of every switch. */
+  previousChannel: PreviousChannel;
   /** Whether a screen covers the page now; a covered preview loads nothing. */
   isCovered: () => boolean;
   /** Asks the page to draw again. */
@@ -37,8 +39,6 @@ export interface LivePreviewOptions<V extends PreviewVideo> {
  * previous controller before the next one opens, and once closed the preview opens nothing any more.
  */
 export class LivePreview<V extends PreviewVideo = VideoController> {
-  /** The channel shown before this one, for PreCh; a full-screen player opened from the page adds to it. */
-  readonly previousChannel = new PreviousChannel();
   private playing: LiveTVModel | undefined;
   private session: StreamSession<V> | undefined;
   private isBuffering = false;
@@ -72,7 +72,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     if (this.closed) return;
     this.release();
     this.playing = channel;
-    this.previousChannel.shown(channel.id);
+    this.options.previousChannel.shown(channel.id);
     const session = new StreamSession(this.options.open(channel.streamUrl), {
       onValue: (value) => {
         this.isBuffering = value.isBuffering;

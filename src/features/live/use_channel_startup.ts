@@ -17,10 +17,13 @@ export interface ChannelStartup {
 
 /**
  * The start of a page with a channel list: the channels are fetched, then the categories. A non-empty
- * list is handed to `onChannels` in the same draw that stores it. Results that arrive after the page has
- * closed are dropped.
+ * list is handed to `onChannels` in the same draw that stores it, once `before` (what the page reads to
+ * choose its first channel) has settled too. Results that arrive after the page has closed are dropped.
  */
-export function useChannelStartup(onChannels: (channels: readonly LiveTVModel[]) => void): ChannelStartup {
+export function useChannelStartup(
+  before: Promise<unknown>,
+  onChannels: (channels: readonly LiveTVModel[]) => void,
+): ChannelStartup {
   const provider = useRead(LiveTvProvider);
   const [channels, setChannels] = useState<readonly LiveTVModel[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -30,7 +33,7 @@ export function useChannelStartup(onChannels: (channels: readonly LiveTVModel[])
 
   /** Fetches the channels; true when the page may go on (it is open and a list, maybe empty, came). */
   const fetchChannels = useCallback(async () => {
-    await provider.fetchLiveTv();
+    await Promise.all([provider.fetchLiveTv(), before]);
     if (closed.current) return false;
     const list = provider.liveTvChannels;
     const failedNow = provider.liveTvFailed && list.length === 0;
@@ -40,7 +43,7 @@ export function useChannelStartup(onChannels: (channels: readonly LiveTVModel[])
       latestOnChannels.current(list);
     }
     return true;
-  }, [provider, latestOnChannels]);
+  }, [provider, before, latestOnChannels]);
 
   useEffect(() => {
     closed.current = false;

@@ -1,8 +1,10 @@
 import { useEffect, useReducer, useState } from "react";
 import { flushSync } from "react-dom";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
+import { useRead } from "../../platform/registry_hooks.tsx";
 import { openStream } from "../../ui/stream_controller.ts";
 import { LivePreview } from "./live_preview.ts";
+import { PreviousChannel } from "./previous_channel.ts";
 
 /**
  * The calling page's live preview. The page stack says whether a page covers the one the preview is
@@ -13,9 +15,11 @@ export function useLivePreview(): LivePreview {
   const stack = usePageStack();
   const page = usePage();
   const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+  const previousChannel = useRead(PreviousChannel);
   const [preview] = useState(
     () =>
       new LivePreview({
+        previousChannel,
         open: openStream,
         isCovered: () => stack.isCovered(page),
         redraw,

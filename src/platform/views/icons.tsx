@@ -11,6 +11,7 @@ import {
   mdiFastForward10,
   mdiFilmstrip,
   mdiFullscreen,
+  mdiHistory,
   mdiHome,
   mdiInformation,
   mdiLogout,
@@ -21,6 +22,8 @@ import {
   mdiPause,
   mdiPlay,
   mdiRewind10,
+  mdiStar,
+  mdiStarOutline,
   mdiTelevisionPlay,
 } from "@mdi/js";
 
@@ -73,3 +76,6 @@ export const arrowDropDownIcon = mdiMenuDown;
 export const checkIcon = mdiCheck;
 export const downloadIcon = mdiArrowDown;
 export const displaySettingsIcon = mdiMonitorDashboard;
+export const starIcon = mdiStar;
+export const starOutlineIcon = mdiStarOutline;
+export const previousChannelIcon = mdiHistory;

@@ -3,6 +3,7 @@
 
 export const playingStateId = "state-playing";
 export const selectedStateId = "state-selected";
+export const favoriteStateId = "state-favorite";
 
 /** Drawn once, hidden: the texts the state ids stand for. */
 export function StateWords() {
@@ -10,6 +11,7 @@ export function StateWords() {
     <div hidden>
       <span id={playingStateId}>playing</span>
       <span id={selectedStateId}>selected</span>
+      <span id={favoriteStateId}>favourite</span>
     </div>
   );
 }
