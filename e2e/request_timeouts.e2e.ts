@@ -11,14 +11,27 @@ const pastTimeout = { timeout: 19_000 };
 
 test.beforeEach(() => test.setTimeout(60_000));
 
-test("a late /users/me/ at start leaves the logo for the main screen", async ({ page, service }) => {
-  service.control.reset();
-  await signIn(page, service.url);
-  service.control.faults.set("/users/me/", late);
-  await page.reload();
-  await expect(page.locator(".app-entry-logo")).toBeVisible();
-  await expect(page.getByText("Home", { exact: true })).toBeVisible(pastTimeout);
-});
+for (const [endpoint, awaited] of [
+  ["/users/me/", "Waiting for your account details from the service…"],
+  ["/check_subscription_expiry/", "Waiting for your subscription details from the service…"],
+] as const) {
+  test(`a late ${endpoint} at start: the logo says after 3 s what it waits for, then gives way to the main screen`, async ({
+    page,
+    service,
+  }) => {
+    service.control.reset();
+    await page.clock.install();
+    await signIn(page, service.url);
+    service.control.faults.set(endpoint, late);
+    await page.reload();
+    await expect(page.locator(".app-entry-logo")).toBeVisible();
+    await expect(page.locator(".account-wait")).toHaveText("");
+    await page.clock.fastForward(3_000);
+    await expect(page.locator(".account-wait")).toHaveText(awaited);
+    await page.clock.fastForward(12_000);
+    await expect(page.getByText("Home", { exact: true })).toBeVisible();
+  });
+}
 
 test.describe("a late /verify-code/", () => {
   test.beforeEach(async ({ page, service }) => {

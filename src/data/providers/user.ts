@@ -4,11 +4,15 @@ import { ChangeNotifier } from "../../platform/change_notifier.ts";
 import type { SubscriptionRepository } from "../repository/subscription.ts";
 import type { UserRepository } from "../repository/user.ts";
 
+/** The record a fetch of the account waits for. */
+export type AccountRecord = "user" | "subscription";
+
 /** The signed-in viewer and their subscription. A failed fetch keeps what was there. */
 export class UserProvider extends ChangeNotifier {
   private currentUser: UserModel | null = null;
   private currentSubscription: Subscription | null = null;
   private loading = false;
+  private awaited: AccountRecord | null = null;
   private failed = false;
 
   constructor(
@@ -36,9 +40,14 @@ export class UserProvider extends ChangeNotifier {
     return this.loading;
   }
 
+  /** The record the running fetch waits for; null while none runs. */
+  get awaitedRecord(): AccountRecord | null {
+    return this.loading ? this.awaited : null;
+  }
+
   /** Fetches the user, then their subscription. Never fails: a failure is dropped. */
   async fetchUser(): Promise<void> {
-    this.setLoading(true);
+    this.setLoading(true, "user");
     try {
       const user = await this.userRepository.fetchUserData();
       this.currentUser = user;
@@ -52,7 +61,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Fetches the subscription of this user id (text). Never fails: a failure is dropped. */
   async fetchSubscription(userId: string): Promise<void> {
-    this.setLoading(true);
+    this.setLoading(true, "subscription");
     try {
       this.currentSubscription = await this.subscriptionRepository.checkSubscriptionExpiry(userId);
       this.failed = false;
@@ -79,8 +88,9 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private setLoading(loading: boolean): void {
+  private setLoading(loading: boolean, awaited: AccountRecord | null = null): void {
     this.loading = loading;
+    this.awaited = awaited;
     this.notifyListeners();
   }
 }

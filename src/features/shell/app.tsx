@@ -12,6 +12,7 @@ import { afterNextFrame } from "../../platform/post_frame.ts";
 import { useRead, useRegistry } from "../../platform/registry_hooks.tsx";
 import { IntroScreenDefault } from "../sign_in/intro_slides.tsx";
 import { LoginScreen, loginScreenPage } from "../sign_in/login_screen.tsx";
+import { AccountWait } from "./account_wait.tsx";
 import { ErrorScreen } from "./error_screen.tsx";
 import { MainScreenLoader, preloadMainScreen } from "./main_screen_loader.tsx";
 import "./app.css";
@@ -51,6 +52,7 @@ function Logo() {
   return (
     <div className="app-entry-logo">
       <img src={logoPicture} alt="Mirvo TV" />
+      <AccountWait />
     </div>
   );
 }

@@ -42,6 +42,7 @@ import { MoviesSeriesScreen } from "../catalogue/movies_series_screen.tsx";
 import { HomeScreen } from "../home/home_screen.tsx";
 import { TVLiveTV } from "../live/live_tv.tsx";
 import { SearchTv } from "../search/search_tv.tsx";
+import { AccountWait } from "./account_wait.tsx";
 import "./main_screen.css";
 import { logoPicture } from "../../ui/app_pictures.ts";
 
@@ -195,6 +196,7 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     return (
       <div className="main-screen-loading">
         <WaveSpinner height={50} />
+        <AccountWait />
       </div>
     );
   }

@@ -1,0 +1,32 @@
+import { useEffect, useState } from "react";
+import { type AccountRecord, UserProvider } from "../../data/providers/user.ts";
+import { useWatch } from "../../platform/registry_hooks.tsx";
+import "./account_wait.css";
+
+/** A wait this long is worth a word: a quick start shows the logo alone. */
+export const accountWaitWordsAfterMs = 3_000;
+
+export const accountWaitWords: Readonly<Record<AccountRecord, string>> = {
+  user: "Waiting for your account details from the service…",
+  subscription: "Waiting for your subscription details from the service…",
+};
+
+/**
+ * Under a logo or spinner shown while the account is fetched: once the wait has lasted a few seconds, the
+ * record it still waits for, in the viewer's words.
+ */
+export function AccountWait() {
+  const awaited = useWatch(UserProvider).awaitedRecord;
+  const [long, setLong] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLong(true), accountWaitWordsAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <p className="account-wait" role="status">
+      {long && awaited !== null ? accountWaitWords[awaited] : ""}
+    </p>
+  );
+}
