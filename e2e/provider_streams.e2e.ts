@@ -1,10 +1,22 @@
 // Streams as IPTV providers serve them, in the preview, the full-screen player and the movie player.
 import type { Page, Response } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
-import { redirectedLivePath, refusedKeyLivePath } from "../demo-service/stream_addresses.ts";
+import {
+  redirectedLivePath,
+  refusedKeyLivePath,
+  restartingLivePath,
+} from "../demo-service/stream_addresses.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { channelRowLabel, enterPage, expectPlaying, openFullScreen, signIn, trackVideos } from "./steps.ts";
+import {
+  channelRowLabel,
+  enterPage,
+  expectPlaying,
+  openFullScreen,
+  signIn,
+  trackVideos,
+  videoStates,
+} from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const channels = catalogue.channels;
@@ -109,5 +121,39 @@ test.describe("a channel whose key its server refuses", () => {
     await page.keyboard.press("Enter");
     await expect(page.locator(".watch-movie").getByText(refusal)).toBeVisible();
     expect(keys.count).toBe(1);
+  });
+});
+
+/** The media source the player `index` plays from: a new one each time the stream is opened. */
+const sourceOf = (page: Page, index: number) =>
+  page.evaluate((i) => (window as unknown as { __videos: HTMLVideoElement[] }).__videos[i]?.src ?? "", index);
+
+/** Resolves once the player `index` has opened its stream anew and plays it. */
+async function expectReopenedAndPlaying(page: Page, index: number): Promise<void> {
+  const before = await sourceOf(page, index);
+  await expect
+    .poll(() => sourceOf(page, index), { timeout: 20_000 })
+    .not.toMatch(new RegExp(`^(${before})?$`));
+  await expectPlaying(page, index);
+}
+
+test.describe("a channel whose encoder restarts its media sequence", () => {
+  // Plays 6 s, then the playlist starts again at 0 with the loop's first segments.
+  const restarting = () => restartingLivePath(`restart-${test.info().testId}-${Date.now()}`, 6);
+
+  test("is reopened at the live edge in the preview and plays on", async ({ page, service }) => {
+    service.control.setStream(channels[0]?.tv_name ?? "", restarting());
+    await trackVideos(page);
+    await signIn(page, service.url);
+    await expectPlaying(page, 0);
+    await expectReopenedAndPlaying(page, 0);
+    await expect(page.getByText("This channel cannot be played right now")).toHaveCount(0);
+  });
+
+  test("is reopened at the live edge in full screen and plays on", async ({ page, service }) => {
+    service.control.setStream(channels[0]?.tv_name ?? "", restarting());
+    await openFullScreen(page, service.url);
+    await expectReopenedAndPlaying(page, 1);
+    await expect(page.getByText("This channel cannot be played right now")).toHaveCount(0);
   });
 });

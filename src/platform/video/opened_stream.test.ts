@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock } from "../testing/fake_clock.ts";
 import { fakeHlsClass } from "../testing/fake_hls.ts";
 import { FakeMediaElement } from "../testing/fake_media_element.ts";
-import { OpenedStream } from "./opened_stream.ts";
+import { OpenedStream, type ReopenReason } from "./opened_stream.ts";
 import { StreamPrefetch } from "./stream_prefetch.ts";
 import type { VideoError } from "./video_error.ts";
 
@@ -14,7 +14,7 @@ async function opening(format: "hls" | "progressive" = "hls") {
   const { HlsPlayer, made } = fakeHlsClass();
   const element = new FakeMediaElement();
   const failures: VideoError[] = [];
-  const reopened: number[] = [];
+  const reopened: ReopenReason[] = [];
   const live: boolean[] = [];
   const opened = new OpenedStream(
     "http://tv.example/live/index.m3u8",
@@ -23,7 +23,7 @@ async function opening(format: "hls" | "progressive" = "hls") {
     { ...limits, clock },
     {
       fail: (error) => failures.push(error),
-      reopen: (at) => reopened.push(at),
+      reopen: (reason) => reopened.push(reason),
       liveKnown: (isLive) => live.push(isLive),
     },
     {
@@ -126,6 +126,23 @@ describe("an opened stream", () => {
     element.play();
     clock.advance(limits.stallTimeoutMs + 1_000);
     expect(reopened).toHaveLength(1);
+  });
+
+  it("reopens a live stream whose playlist starts again at 0, and nothing of it acts afterwards", async () => {
+    const { hls, reopened, failures, clock, element } = await opening();
+    const reload = (startSN: number) =>
+      hls?.emit(Events.LEVEL_LOADED, {
+        level: 0,
+        details: { live: true, startSN, endSN: startSN + 4 },
+      } as never);
+    reload(1000);
+    reload(0);
+    expect(reopened).toEqual([{ kind: "broken", detail: "its media sequence went back from 1000 to 0" }]);
+    reload(1000);
+    clock.advance(600_000);
+    expect([reopened.length, failures]).toEqual([1, []]);
+    expect(hls?.listenerCount).toBe(0);
+    expect(element.listenerCount).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // One opening of a stream, from the request for its source to its closing: it makes the policies that
 // look after it and routes every failure through them, so the controller hears only what none could mend.
-// A reopened stream (retry, resume, a stall) is opened anew; nothing of an old opening outlives destroy().
+// A reopened stream (retry, resume, a stall, a broken live window) is opened anew; nothing of an old opening outlives destroy().
 import type Hls from "hls.js";
 import type { ErrorData, LevelLoadedData } from "hls.js";
 import type { Clock } from "../clock.ts";
@@ -8,6 +8,7 @@ import { debugLog } from "../debug_log.ts";
 import { FirstFrameTimer } from "./first_frame_timer.ts";
 import type { HlsClass } from "./hls_loader.ts";
 import { HoleSkipping } from "./hole_skipping.ts";
+import { LiveContinuity } from "./live_continuity.ts";
 import { LiveStallWatchdog, type StallLimits } from "./live_stall_watchdog.ts";
 import { MediaRecovery } from "./media_recovery.ts";
 import { SourceOpening, type SourceServices, sourceServices } from "./source_opening.ts";
@@ -18,11 +19,15 @@ export interface OpenedStreamLimits extends StallLimits {
   readonly clock: Clock;
 }
 
+/** Why a live stream is opened again: its picture stood still, or its playlist no longer follows on. */
+export type ReopenReason =
+  { readonly kind: "stall"; readonly at: number } | { readonly kind: "broken"; readonly detail: string };
+
 export interface OpenedStreamHandlers {
   /** A fatal failure that no policy could mend. */
   fail(error: VideoError): void;
-  /** The live picture stood still: the stream is to be opened again at the live edge. */
-  reopen(stalledAt: number): void;
+  /** The live stream is to be opened again at its live edge, for the reason given. */
+  reopen(reason: ReopenReason): void;
   /** The playlist told whether the stream is live. */
   liveKnown(live: boolean): void;
 }
@@ -32,6 +37,7 @@ interface HlsPolicies {
   readonly events: HlsClass["Events"];
   readonly holes: HoleSkipping;
   readonly recovery: MediaRecovery;
+  readonly continuity: LiveContinuity;
 }
 
 export class OpenedStream {
@@ -90,7 +96,7 @@ export class OpenedStream {
       this.limits,
       lastStallAt,
       {
-        reopen: (stalledAt) => this.handlers.reopen(stalledAt),
+        reopen: (stalledAt) => this.handlers.reopen({ kind: "stall", at: stalledAt }),
         fail: (error) => this.fail(error),
       },
     );
@@ -108,6 +114,7 @@ export class OpenedStream {
     if (!player) return;
     player.holes.destroy();
     player.recovery.destroy();
+    player.continuity.destroy();
     player.hls.off(player.events.ERROR, this.onHlsError);
     player.hls.off(player.events.LEVEL_LOADED, this.onLevelLoaded);
     player.hls.stopLoad();
@@ -128,6 +135,11 @@ export class OpenedStream {
       events,
       holes: new HoleSkipping(hls, events, this.element),
       recovery: new MediaRecovery(hls, this.limits.clock),
+      continuity: new LiveContinuity(hls, events, (detail) => {
+        if (this.stopped) return;
+        this.stop();
+        this.handlers.reopen({ kind: "broken", detail });
+      }),
     };
     hls.on(events.ERROR, this.onHlsError);
     hls.on(events.LEVEL_LOADED, this.onLevelLoaded);

@@ -13,6 +13,7 @@ import {
   missingStreamPath,
   progressiveMp4Path,
   refusedKeyLivePath,
+  restartingLivePath,
   tailIndexMp4Path,
   vodMasterPath,
   webmPath,
@@ -593,4 +594,21 @@ describe("a live window that stands still", () => {
     await valueWhere(controller, (v) => v.position > ready.position + 1, 30_000);
     expect(controller.value.error).toBeNull();
   }, 60_000);
+});
+
+describe("a live stream whose encoder restarts", () => {
+  it("is reopened at the live edge as soon as its playlist starts again at 0, and plays on", async () => {
+    // On a fake clock the stall watchdog never fires: the reopening is the playlist's doing.
+    const controller = controllerFor(restartingLivePath(`restart-${Date.now()}`, 4), {
+      clock: new FakeClock(),
+    });
+    await controller.initialize();
+    await controller.play();
+    await valueWhere(controller, (v) => v.position > 0.5);
+    const reopened = await valueWhere(controller, (v) => !v.isInitialized, 15_000);
+    expect(reopened.error).toBeNull();
+    const ready = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying);
+    await valueWhere(controller, (v) => v.position > ready.position + 0.5);
+    expect(controller.value.error).toBeNull();
+  }, 30_000);
 });

@@ -6,7 +6,7 @@ import { playMutedIfRefused } from "./autoplay.ts";
 import { AwakeWhilePlaying } from "./awake_while_playing.ts";
 import { firstPictureSettled } from "./first_picture.ts";
 import { retryWhenNetworkReturns } from "./network_return.ts";
-import { OpenedStream } from "./opened_stream.ts";
+import { OpenedStream, type ReopenReason } from "./opened_stream.ts";
 import { describeVideoError, type VideoError } from "./video_error.ts";
 import { readVideoValue, seekableRange, valueChangingEvents } from "./video_reading.ts";
 import { sameVideoValue, uninitializedVideoValue, type VideoValue } from "./video_value.ts";
@@ -240,7 +240,7 @@ export class VideoController extends ChangeNotifier {
   private openSession(): void {
     this.session = new OpenedStream(this.address, this.element, this.resumeAt, this.options, {
       fail: (error) => this.fail(error),
-      reopen: (stalledAt) => this.reopenAfterStall(stalledAt),
+      reopen: (reason) => this.reopenAtLiveEdge(reason),
       liveKnown: (live) => {
         this.live = live;
       },
@@ -285,11 +285,14 @@ export class VideoController extends ChangeNotifier {
     this.refresh();
   }
 
-  private reopenAfterStall(stalledAt: number): void {
-    this.lastStallAt = stalledAt;
-    debugLog(
-      `Live picture still for ${Math.round(this.options.stallTimeoutMs / 1000)} s: reopening at the live edge`,
-    );
+  private reopenAtLiveEdge(reason: ReopenReason): void {
+    if (reason.kind === "stall") {
+      this.lastStallAt = reason.at;
+      const seconds = Math.round(this.options.stallTimeoutMs / 1000);
+      debugLog(`Live picture still for ${seconds} s: reopening at the live edge`);
+    } else {
+      debugLog(`Live playlist broken (${reason.detail}): reopening at the live edge`);
+    }
     this.resumeAt = null;
     this.closeSession();
     this.refresh();
