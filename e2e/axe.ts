@@ -11,9 +11,20 @@ const rulesLeftOut: Record<string, string> = {
   "scrollable-region-focusable": "lists scrolled by the remote's focus",
 };
 
+/**
+ * axe's experimental rules that are run as well: a control's accessible name must hold its visible text,
+ * in the order shown, so that a viewer who speaks what they see (voice control) reaches it.
+ */
+const rulesAdded = ["label-content-name-mismatch"];
+
 /** The serious and critical findings of axe-core on the screen as it is now, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(Object.keys(rulesLeftOut)).analyze();
+  // One table of rules: AxeBuilder's disableRules would replace the rules given to options.
+  const rules = Object.fromEntries([
+    ...rulesAdded.map((rule) => [rule, { enabled: true }]),
+    ...Object.keys(rulesLeftOut).map((rule) => [rule, { enabled: false }]),
+  ]);
+  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .flatMap((violation) =>

@@ -365,7 +365,7 @@ test.describe("series details", () => {
 
     // The drop-down is reached by the default movement and opened by select.
     await page.keyboard.press("ArrowDown");
-    await focusedControl(page).toBe("Season");
+    await focusedControl(page).toBe("Season: Season 3");
     await page.keyboard.press("Enter");
     await expect(details.getByRole("option")).toHaveText(["Season 3", "Season 2", "Season 1"]);
     await focusedControl(page).toBe("Season 3");
@@ -418,12 +418,12 @@ test.describe("series details", () => {
       }
     };
     await walk([
-      ["ArrowDown", "Season"],
+      ["ArrowDown", "Season: Season 3"],
       ["ArrowDown", "S3E3"],
-      ["ArrowUp", "Season"],
+      ["ArrowUp", "Season: Season 3"],
       ["Enter", "Season 3"],
       ["ArrowDown", "Season 2"],
-      ["Enter", "Season"],
+      ["Enter", "Season: Season 2"],
       ["ArrowDown", "S2E5"],
       ["ArrowRight", "S2E4"],
       ["ArrowRight", "S2E3"],
@@ -440,7 +440,7 @@ test.describe("series details", () => {
     await expect(sheet).toHaveCount(0);
     await focusedControl(page).toBe("S2E1");
     await walk([
-      ["ArrowUp", "Season"],
+      ["ArrowUp", "Season: Season 2"],
       ["ArrowUp", "PLAY S2E1"],
     ]);
     await page.keyboard.press("Enter");

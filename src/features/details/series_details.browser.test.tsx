@@ -133,7 +133,7 @@ async function walk(steps: readonly [string, string][], check?: (expected: strin
 /** Opens the season drop-down with the remote and chooses the season with this label. */
 async function chooseSeason(label: string) {
   await press("ArrowDown");
-  expect(focused()).toBe("Season");
+  expect(focused()).toMatch(/^Season: Season \d+$/);
   await press("Enter");
   const labels = await vi.waitFor(() => {
     const options = [...document.querySelectorAll("[role='option']")].map((el) => el.textContent);
@@ -164,7 +164,7 @@ describe("SeriesDetails: seasons and episodes", () => {
     await vi.waitFor(() => expect(document.querySelector("[aria-label='Sources']")).toBeNull());
     expect(playLabel()).toBe("PLAY S3E2");
 
-    await userEvent.click(document.querySelector("[aria-label='Season']") as HTMLElement);
+    await userEvent.click(document.querySelector("[aria-haspopup='listbox']") as HTMLElement);
     await vi.waitFor(() =>
       expect([...document.querySelectorAll("[role='option']")].map((el) => el.textContent)).toEqual([
         "Season 3",
@@ -174,12 +174,12 @@ describe("SeriesDetails: seasons and episodes", () => {
     );
     await press("Escape");
     await vi.waitFor(() => expect(document.querySelector("[role='option']")).toBeNull());
-    expect(focused()).toBe("Season");
+    expect(focused()).toBe("Season: Season 3");
     await press("ArrowUp");
     expect(focused()).toBe("PLAY S3E2");
 
     await chooseSeason("Season 1");
-    expect(focused()).toBe("Season");
+    expect(focused()).toBe("Season: Season 1");
     expect(seasonBox().textContent).toBe("Season 1");
     expect(tileLabels()).toEqual(["S1E3", "S1E2", "S1E1"]);
     expect(selectedTile()).toBe("S1E3");
@@ -247,7 +247,7 @@ describe("SeriesDetails: seasons and episodes", () => {
   it("one season shows its number as plain text", async () => {
     await openShown(seriesWith([season(61, 4, [episode(1, 1), episode(2, 2)])]));
     expect(seasonBox().textContent).toBe("Season 4");
-    expect(document.querySelector("[aria-label='Season']")).toBeNull();
+    expect(document.querySelector("[aria-haspopup='listbox']")).toBeNull();
     expect(playLabel()).toBe("PLAY S4E2");
   });
 
@@ -310,14 +310,14 @@ describe("SeriesDetails: the episode row by remote", () => {
   it("is reached through the season drop-down, walked along, and left upwards", async () => {
     await openShown(threeSeasons);
     await walk([
-      ["ArrowDown", "Season"],
+      ["ArrowDown", "Season: Season 3"],
       ["ArrowDown", "S3E4"],
       ["ArrowRight", "S3E3"],
       ["ArrowRight", "S3E2"],
       ["ArrowRight", "S3E1"],
       ["ArrowRight", "S3E1"],
       ["ArrowLeft", "S3E2"],
-      ["ArrowUp", "Season"],
+      ["ArrowUp", "Season: Season 3"],
       ["ArrowUp", "PLAY S3E4"],
     ]);
     // Moving along the row chooses nothing: select does, as a tap does.
@@ -327,7 +327,7 @@ describe("SeriesDetails: the episode row by remote", () => {
   it("select on a tile chooses it and opens its source, and the focus comes back to it", async () => {
     await openShown(threeSeasons);
     await walk([
-      ["ArrowDown", "Season"],
+      ["ArrowDown", "Season: Season 3"],
       ["ArrowDown", "S3E4"],
       ["ArrowRight", "S3E3"],
     ]);
@@ -340,7 +340,7 @@ describe("SeriesDetails: the episode row by remote", () => {
     await vi.waitFor(() => expect(focused()).toBe("S3E3"));
     // Down from above lands on the chosen tile, not the first.
     await walk([
-      ["ArrowUp", "Season"],
+      ["ArrowUp", "Season: Season 3"],
       ["ArrowDown", "S3E3"],
     ]);
     await press("Enter");
@@ -383,9 +383,9 @@ describe("SeriesDetails: scrolling", () => {
     };
     await walk(
       [
-        ["ArrowDown", "Season"],
+        ["ArrowDown", "Season: Season 3"],
         ["ArrowDown", "S3E4"],
-        ["ArrowUp", "Season"],
+        ["ArrowUp", "Season: Season 3"],
         ["ArrowUp", "PLAY S3E4"],
         ["ArrowUp", "More info"],
       ],

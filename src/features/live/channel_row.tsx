@@ -74,6 +74,7 @@ export const ChannelRow = memo(function ChannelRow({
           <span className="channel-row-number">{number}</span>
           <NetworkImage src={channel[picture]} width={30} height={30} loaderSize={30} errorIconSize={18} />
         </div>
+        {/* Not drawn between the row's boxes, but read: the text shown is "001 News", not "001News". */}{" "}
         <span className="channel-row-name">{channel.tvName}</span>
         {isFavorite && !onFavoriteTap ? (
           <span className="channel-row-star">

@@ -52,7 +52,7 @@ function Harness({ initial }: { initial: string | null }) {
 async function open(initial: string | null = null) {
   shell = mountShell(() => <Harness initial={initial} />);
   await frame();
-  (document.querySelector("[aria-label='Season']") as HTMLElement).focus();
+  (document.querySelector("[aria-haspopup='listbox']") as HTMLElement).focus();
   await press("Enter");
   await vi.waitFor(() => expect(options()).toHaveLength(3));
 }
@@ -73,7 +73,7 @@ describe("DropDown", () => {
     await frame();
     expect(focused()).toBe("above");
     await press("ArrowDown");
-    expect(focused()).toBe("Season");
+    expect(focused()).toBe("Season: Season 2");
     await press("Enter");
     await vi.waitFor(() => expect(focused()).toBe("Season 2"));
     expect(options().map((el) => el.getAttribute("aria-selected"))).toEqual(["false", "true", "false"]);
@@ -103,7 +103,7 @@ describe("DropDown", () => {
     await vi.waitFor(() => expect(options()).toHaveLength(0));
     expect(chosen).toEqual(["41"]);
     expect(shownLabel()).toBe("Season 1");
-    expect(focused()).toBe("Season");
+    expect(focused()).toBe("Season: Season 1");
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe("DropDown", () => {
     await vi.waitFor(() => expect(options()).toHaveLength(0));
     expect(chosen).toEqual([]);
     expect(shownLabel()).toBe("Season 3");
-    expect(focused()).toBe("Season");
+    expect(focused()).toBe("Season: Season 3");
     expect(shell?.left).toEqual([]);
     // With the menu gone, back is the page's again.
     await press("Escape");

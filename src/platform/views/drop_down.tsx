@@ -109,6 +109,7 @@ export function DropDown({
   const menuRef = useRef<HTMLDivElement>(null);
   const buttonFocused = useHasFocus(buttonNode);
   const shown = shownIndex(items, value);
+  const shownLabel = items[shown]?.label ?? "";
 
   const close = () => {
     setOpen(false);
@@ -147,13 +148,14 @@ export function DropDown({
         {...button}
         type="button"
         className={styles.button}
-        aria-label={label}
+        // The name holds the text shown, after what the choice is of.
+        aria-label={shownLabel === "" ? label : `${label}: ${shownLabel}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         style={{ color: buttonFocused ? focusColor : textColor }}
         onClick={openMenu}
       >
-        <span className={styles.buttonText}>{items[shown]?.label ?? ""}</span>
+        <span className={styles.buttonText}>{shownLabel}</span>
         <Icon path={arrowDropDownIcon} size={fontSize + 11} color={arrowColor} />
       </button>
       {open ? (
