@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import WebSocket from "ws";
+import { oldEnginePath, oldEngines } from "../../scripts/old_chromium.ts";
 
 interface ProtocolMessage {
   id?: number;
@@ -90,12 +91,15 @@ export interface CdpBrowser {
 }
 
 /** The flags a headless shell needs to run here; none of them changes what a page may do. */
-function harnessFlags(profile: string): string[] {
+function harnessFlags(executable: string, profile: string): string[] {
+  // Chromium refuses to start as root with its sandbox; the TVs' headless shells come without the
+  // sandbox's helper and, for any user, draw nothing with it.
+  const withoutSandbox =
+    process.getuid?.() === 0 || oldEngines.some((engine) => oldEnginePath(engine) === executable);
   return [
     "--headless",
     "--disable-gpu",
-    // Chromium refuses to start as root with its sandbox.
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ...(withoutSandbox ? ["--no-sandbox"] : []),
     "--remote-debugging-port=0",
     `--user-data-dir=${profile}`,
     "--no-first-run",
@@ -145,7 +149,7 @@ export async function launchCdpBrowser(
 ): Promise<CdpBrowser> {
   const profile = await mkdtemp(join(tmpdir(), "mirvo-cdp-"));
   // A process group of its own, so that its renderers and helpers end with it.
-  const child = spawn(executable, [...harnessFlags(profile), ...extraFlags, "about:blank"], {
+  const child = spawn(executable, [...harnessFlags(executable, profile), ...extraFlags, "about:blank"], {
     stdio: ["ignore", "ignore", "pipe"],
     detached: true,
   });

@@ -89,5 +89,9 @@ export async function walkBesideCurrentChromium(
       await testInfo.attach(name, { path, contentType: "image/png" });
     }
   }
+  testInfo.annotations.push({
+    type: "pixels drawn otherwise",
+    description: comparisons.map(({ screen, differing }) => `${screen} ${differing}`).join(", "),
+  });
   return comparisons;
 }
