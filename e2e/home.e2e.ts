@@ -205,16 +205,18 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   expect(await page.locator("video").count()).toBe(0);
 });
 
-test("a failed movie row shows the retry text and select on it fetches again", async ({ page, service }) => {
+test("a failed movie row shows the failure view and its Try again fetches again", async ({
+  page,
+  service,
+}) => {
   service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 500 });
   await openHome(page, service.url);
-  await expect(page.getByText("Error Loading tap to try again")).toBeVisible();
+  await expect(page.getByText("Movies could not be loaded")).toBeVisible();
   await page.keyboard.press("ArrowLeft");
-  // Up from the preview lands on the retry text too.
+  // Up from the preview lands on Try again too.
   await page.keyboard.press("ArrowUp");
-  await focusedControl(page).toBe("Error Loading tap to try again");
+  await focusedControl(page).toBe("Try again");
   await page.screenshot({ path: "test-results/home-movies-failed.png" });
-  await expect(page.getByText("Error Loading tap to try again")).toHaveCSS("color", "rgb(255, 152, 0)");
 
   service.control.faults.clear("/movies/latest_movies/");
   await page.keyboard.press("Enter");
@@ -230,26 +232,40 @@ test("a failed movie row shows the retry text and select on it fetches again", a
   await focusedControl(page).toBe(second);
 });
 
-test("a retry that fails again keeps the focus on the retry text", async ({ page, service }) => {
+test("a retry that fails again keeps the focus on Try again", async ({ page, service }) => {
   service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 500 });
   await openHome(page, service.url);
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowDown");
-  await focusedControl(page).toBe("Error Loading tap to try again");
+  await focusedControl(page).toBe("Try again");
   await page.keyboard.press("Enter");
   await expect
     .poll(() => service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/").length)
     .toBe(2);
-  await expect(page.getByText("Error Loading tap to try again")).toBeVisible();
-  await focusedControl(page).toBe("Error Loading tap to try again");
+  await expect(page.getByText("Movies could not be loaded")).toBeVisible();
+  await focusedControl(page).toBe("Try again");
 });
 
-test("a tap on the retry text fetches the movies again", async ({ page, service }) => {
+test("a failed movie row fetches again by itself while the service keeps failing", async ({
+  page,
+  service,
+}) => {
+  service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 500 });
+  await page.clock.install();
+  await openHome(page, service.url);
+  await expect(page.getByText("Movies could not be loaded")).toBeVisible();
+  service.control.faults.clear("/movies/latest_movies/");
+  await page.clock.fastForward(5_000);
+  await expect(page.locator(".movie-tile").first()).toBeVisible();
+});
+
+test("a tap on Try again fetches the movies again", async ({ page, service }) => {
   service.control.faults.set("/movies/latest_movies/", { kind: "status", status: 200, body: "[]" });
   await trackVideos(page);
   await signIn(page, service.url);
-  // An empty row is shown like a failure.
-  await page.getByText("Error Loading tap to try again").click();
+  // An empty row offers Try again as a failure does.
+  await expect(page.getByText("No movies to show")).toBeVisible();
+  await page.locator(".home-screen-movies").getByRole("button", { name: "Try again" }).click();
   await expect
     .poll(() => service.control.requests.entries().filter((r) => r.path === "/movies/latest_movies/").length)
     .toBe(2);

@@ -21,7 +21,7 @@ async function settledOnHome(page: Page): Promise<void> {
   await expect(page.locator(".page")).toHaveCount(1);
   await focusedControl(page).toBe("Home");
   await expect(page.locator(".channel-row").first()).toBeVisible();
-  await expect(page.locator(".movie-tile, .home-screen-retry").first()).toBeVisible();
+  await expect(page.locator(".movie-tile, .home-screen-movies .load-failure").first()).toBeVisible();
 }
 
 async function logOutAndIn(page: Page): Promise<void> {

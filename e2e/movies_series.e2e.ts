@@ -137,12 +137,15 @@ test("select on Series shows every series with the first chip marked, whatever c
   expect(service.control.requests.entries().filter((r) => r.path === endpointPaths.series)).toHaveLength(2);
 });
 
-test("a failing category shows the error and choosing the chip again retries", async ({ page, service }) => {
+test("a failing category shows the failure view and choosing the chip again retries", async ({
+  page,
+  service,
+}) => {
   await openMoviesSeries(page, service.url);
   await enterPage(page, "Movies");
   service.control.faults.set(endpointPaths.moviesByCategory, { kind: "status", status: 500 });
   await chooseChip(page, "Drama");
-  await expect(gridArea(page)).toHaveText("Error: Exception: Failed to load movies by category");
+  await expect(gridArea(page)).toHaveText("Movies could not be loadedTry again");
   await page.screenshot({ path: test.info().outputPath("category-error.png") });
 
   service.control.faults.clear(endpointPaths.moviesByCategory);

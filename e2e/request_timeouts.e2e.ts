@@ -1,15 +1,14 @@
 // A service that answers 20 s late holds no screen: after the request time-out (15 s) each goes on as
-// it does when the connection fails.
+// it does when the connection fails. The page's clock jumps over the waits.
+import type { Locator, Page } from "@playwright/test";
+import type { EndpointPath } from "../demo-service/api/endpoint_paths.ts";
 import { accessCode, expect, test } from "./fixtures.ts";
-import { signIn, skipIntro } from "./steps.ts";
+import { focusedControl } from "./focus.ts";
+import { enterPage, openMenuItem, signIn, skipIntro } from "./steps.ts";
 
 test.describe.configure({ mode: "parallel" });
 
 const late = { kind: "delay", delayMs: 20_000 } as const;
-// The time-out, and room for a loaded machine.
-const pastTimeout = { timeout: 19_000 };
-
-test.beforeEach(() => test.setTimeout(60_000));
 
 for (const [endpoint, awaited] of [
   ["/users/me/", "Waiting for your account details from the service…"],
@@ -74,9 +73,100 @@ test.describe("a late /verify-code/", () => {
   });
 });
 
-test("a late channel list ends in its failure, not in waiting for ever", async ({ page, service }) => {
-  service.control.reset();
-  service.control.faults.set("/livetv/", late);
-  await signIn(page, service.url);
-  await expect(page.getByText("Channels could not be loaded")).toBeVisible(pastTimeout);
-});
+interface LoadingPlace {
+  place: string;
+  endpoint: EndpointPath;
+  /** Gets there with the fault laid, up to the moment the late request is on its way. */
+  reach: (page: Page, url: string) => Promise<void>;
+  failed: string;
+  /** What shows once the content came. */
+  content: (page: Page) => Locator;
+}
+
+const loadingPlaces: LoadingPlace[] = [
+  {
+    place: "the home page's channel list",
+    endpoint: "/livetv/",
+    reach: (page, url) => signIn(page, url),
+    failed: "Channels could not be loaded",
+    content: (page) => page.locator(".channel-row").first(),
+  },
+  {
+    place: "the home page's Trending Movies",
+    endpoint: "/movies/latest_movies/",
+    reach: (page, url) => signIn(page, url),
+    failed: "Movies could not be loaded",
+    content: (page) => page.locator(".movie-tile").first(),
+  },
+  {
+    place: "the movie categories",
+    endpoint: "/movie-category/",
+    reach: async (page, url) => {
+      await signIn(page, url);
+      await openMenuItem(page, "Movies&Series");
+    },
+    failed: "Categories could not be loaded",
+    content: (page) => page.locator(".category-chip").first(),
+  },
+  {
+    place: "the movie grid",
+    endpoint: "/movies/movies_by_category/",
+    reach: async (page, url) => {
+      await signIn(page, url);
+      await openMenuItem(page, "Movies&Series");
+      await expect(page.locator(".category-chip").first()).toBeVisible();
+    },
+    failed: "Movies could not be loaded",
+    content: (page) => page.locator(".poster-cell").first(),
+  },
+  {
+    place: "the series grid",
+    endpoint: "/series/",
+    reach: async (page, url) => {
+      await signIn(page, url);
+      await openMenuItem(page, "Movies&Series");
+      await enterPage(page, "Movies");
+      await page.keyboard.press("ArrowRight");
+      await focusedControl(page).toBe("Series");
+      await page.keyboard.press("Enter");
+    },
+    failed: "Series could not be loaded",
+    content: (page) => page.locator(".poster-cell").first(),
+  },
+  ...(["/livetv/search_livetv/", "/movies/search_movies", "/series/search_series"] as const).map(
+    (endpoint): LoadingPlace => ({
+      place: "the search",
+      endpoint,
+      reach: async (page, url) => {
+        await signIn(page, url);
+        await openMenuItem(page, "Search");
+        await page.keyboard.press("ArrowRight");
+        await expect(page.locator(".search-tv-input")).toBeFocused();
+        await page.keyboard.type("moon");
+        await page.keyboard.press("Enter");
+      },
+      failed: "Results could not be loaded",
+      content: (page) => page.locator(".search-tv-section").first(),
+    }),
+  ),
+];
+
+for (const { place, endpoint, reach, failed, content } of loadingPlaces) {
+  test(`a late ${endpoint}: ${place} shows its failure with Try again, and comes back by itself`, async ({
+    page,
+    service,
+  }) => {
+    service.control.reset();
+    service.control.faults.set(endpoint, late);
+    await page.clock.install();
+    await reach(page, service.url);
+    await page.clock.fastForward(15_000);
+    await expect(page.getByText(failed)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+    await expect(page.getByText("TimeoutError", { exact: false })).toHaveCount(0);
+    service.control.faults.clear(endpoint);
+    await page.clock.fastForward(5_000);
+    await expect(content(page)).toBeVisible();
+    await expect(page.getByText(failed)).toHaveCount(0);
+  });
+}

@@ -131,13 +131,15 @@ test("a query that matches nothing leaves the area empty", async ({ page, servic
   await expect(page.locator(".search-tv-results [role='progressbar']")).toHaveCount(0);
 });
 
-test("a failing movie search shows the error and sends no series search", async ({ page, service }) => {
+test("a failing movie search shows the failure view and sends no series search", async ({
+  page,
+  service,
+}) => {
   service.control.faults.set(endpointPaths.searchMovies, { kind: "status", status: 500, body: "{}" });
   await openSearch(page, service.url);
   await page.keyboard.type("moon");
   await page.keyboard.press("Enter");
-  await expect(results(page)).toHaveText("Error loading results");
-  await expect(page.getByText("Error loading results")).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(results(page)).toHaveText("Results could not be loadedTry again");
   const paths = service.control.requests.entries().map((r) => r.path);
   expect(paths).toContain(endpointPaths.searchMovies);
   expect(paths).not.toContain(endpointPaths.searchSeries);

@@ -41,7 +41,7 @@ const rows: Row[] = [
     screen: "the home page's movie row",
     endpoint: "/movies/latest_movies/",
     reach: (page, url) => signIn(page, url),
-    expectShown: (page) => expect(page.getByText("Error Loading tap to try again")).toBeVisible(),
+    expectShown: (page) => tryAgain(page, "Movies could not be loaded"),
   },
   {
     screen: "Live TV",

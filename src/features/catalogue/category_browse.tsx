@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { MovieProvider } from "../../data/providers/movies.ts";
 import type { MovieModelCategory } from "../../models/movie.ts";
-import { useLazyFocusNodes } from "../../platform/focus_hooks.ts";
+import { useFocusNode, useLazyFocusNodes } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import {
   DownIntent,
@@ -12,6 +12,7 @@ import {
   UpIntent,
 } from "../../platform/intents.ts";
 import { moveFocus } from "../../platform/move_focus.ts";
+import { afterNextFrame } from "../../platform/post_frame.ts";
 import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { animateScrollTo } from "../../platform/scroll_animation.ts";
@@ -19,6 +20,7 @@ import { WaveSpinner } from "../../platform/views/wave_spinner.tsx";
 import { backToMenu } from "../../ui/back_to_menu.ts";
 import { focusEntry } from "../../ui/focus_entry.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
+import { LoadFailure } from "../../ui/load_failure.tsx";
 import { usePortraitPageWidth } from "../../ui/portrait.ts";
 import { scrollStepMs, scrollStepTo } from "../../ui/scroll_step.ts";
 import { useLatest } from "../../ui/use_latest.ts";
@@ -44,6 +46,8 @@ interface CategoryBrowseProps<T extends PosterTitle> extends BrowsePageProps {
   /** Select on a cell. */
   open: (title: T) => void;
   cellLabel: string;
+  /** What the failure view says when the titles could not be fetched. */
+  failedMessage: string;
 }
 
 const chipScrollStep = 50;
@@ -55,7 +59,7 @@ const noTitles: readonly never[] = [];
 
 /** The movie-category chips beside a grid of the shown category's posters, with their remote moves. */
 export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps<T>) {
-  const { menuNode, chipFocusNodes, startCategory, load, open, cellLabel } = props;
+  const { menuNode, chipFocusNodes, startCategory, load, open, cellLabel, failedMessage } = props;
   const livePlayer = useRead(LivePlayer);
   const store = useWatch(MovieProvider);
   const { width, height } = useScreenSize();
@@ -65,6 +69,7 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
   const request = useCategoryTitles(store, selectedCategory, choice, load);
   const titles = request.state === "done" ? request.titles : noTitles;
   const gridFocusNodes = useLazyFocusNodes(titles, titles.length, cellLabel);
+  const failureNode = useFocusNode(`Try again ${cellLabel}`);
   const chipScrollRef = useRef<HTMLDivElement>(null);
   const gridScrollRef = useRef<HTMLDivElement>(null);
   // Cells keep one handler table for their lifetime (so a scroll that draws a new row leaves the drawn
@@ -99,6 +104,9 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
   const count = titles.length;
 
   const toMenu = () => backToMenu(livePlayer, menuNode);
+  const shownChip = () => chipFocusNodes[Math.max(0, shown ? categories.indexOf(shown) : 0)];
+  // Choosing the shown chip again is what asks for its titles again.
+  const retry = () => setChoice((n) => n + 1);
 
   const chipSpan = (index: number) => {
     const element = chipFocusNodes[index]?.element;
@@ -120,6 +128,10 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
     },
     [LeftIntent]: toMenu,
     [RightIntent]: () => {
+      if (request.state === "failed") {
+        moveFocus(failureNode);
+        return;
+      }
       const first = gridFocusNodes.at(0);
       if (count === 0 || !first) return;
       focusEntry(first, cellHandlers(0));
@@ -167,7 +179,14 @@ export function CategoryBrowse<T extends PosterTitle>(props: CategoryBrowseProps
     );
   } else if (request.state === "failed") {
     gridArea = (
-      <div className="category-browse-centred category-browse-error">{`Error: ${String(request.error)}`}</div>
+      <LoadFailure
+        message={failedMessage}
+        node={failureNode}
+        onRetry={retry}
+        handlers={{ [LeftIntent]: () => moveFocus(shownChip()) }}
+        // Its spinner has no control: the focus waits on the chip.
+        onGoneWithFocus={() => afterNextFrame(() => moveFocus(shownChip()))}
+      />
     );
   } else if (count === 0) {
     gridArea = <div className="category-browse-centred category-browse-empty">No movies found</div>;

@@ -19,6 +19,7 @@ export function MoviesAllScreen(props: BrowsePageProps) {
       {...props}
       load={loadCategory}
       open={(movie) => void stack.push(() => <MovieDetails movie={movie} />, { transition: "fade" })}
+      failedMessage="Movies could not be loaded"
       cellLabel="Movie"
     />
   );

@@ -425,7 +425,6 @@ describe("MoviesAllScreen chips", () => {
 
   it.each([
     { grid: "spinner", answer: () => new Promise<readonly MovieModel[]>(() => {}) },
-    { grid: "error", answer: () => Promise.reject(new AppException("Failed to load movies by category")) },
     { grid: "no movies", answer: async () => [] },
   ])("keeps focus on the chip on Right while the grid shows the $grid", async ({ answer }) => {
     await openPage({ getMoviesByCategory: answer });
@@ -438,7 +437,7 @@ describe("MoviesAllScreen chips", () => {
 });
 
 describe("MoviesAllScreen grid area", () => {
-  it("shows the failure's text, keeps the chips usable and retries on the same chip", async () => {
+  it("shows the failure view, keeps the chips usable and retries on the same chip", async () => {
     let fail = true;
     await openPage({
       getMoviesByCategory: async (name) => {
@@ -446,11 +445,47 @@ describe("MoviesAllScreen grid area", () => {
         return moviesOf(name, 2);
       },
     });
-    await vi.waitFor(() => expect(gridText()).toBe("Error: Exception: Failed to load movies by category"));
+    await vi.waitFor(() => expect(gridText()).toBe("Movies could not be loadedTry again"));
     fail = false;
     await press("{ArrowRight}");
     await press("{ArrowDown}");
     await press("{Enter}");
+    await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1"]));
+  });
+
+  it("reaches Try again by Right from the chips: it fetches again, and Left goes back to the chip", async () => {
+    let fail = true;
+    await openPage({
+      getMoviesByCategory: async (name) => {
+        if (fail) throw new AppException("Failed to load movies by category");
+        return moviesOf(name, 2);
+      },
+    });
+    await vi.waitFor(() => expect(gridText()).toBe("Movies could not be loadedTry again"));
+    await press("{ArrowRight}");
+    await press("{ArrowDown}");
+    await press("{ArrowRight}");
+    expect(focused()).toBe("Try again");
+    await press("{ArrowLeft}");
+    expect(focused()).toBe("Action");
+    await press("{ArrowRight}");
+    fail = false;
+    await press("{Enter}");
+    await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1"]));
+    await vi.waitFor(() => expect(focused()).toBe("Action"));
+  });
+
+  it("fetches again by itself when the service comes back", async () => {
+    let fail = true;
+    await openPage({
+      getMoviesByCategory: async (name) => {
+        if (fail) throw new TypeError("Failed to fetch");
+        return moviesOf(name, 2);
+      },
+    });
+    await vi.waitFor(() => expect(gridText()).toBe("Movies could not be loadedTry again"));
+    fail = false;
+    window.dispatchEvent(new Event("online"));
     await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1"]));
   });
 
@@ -629,14 +664,14 @@ describe("SeriesAllScreen", () => {
     expect(seriesRequests).toHaveBeenCalledTimes(2);
   });
 
-  it("shows the failure's text and the empty text as the movies grid does", async () => {
+  it("shows the failure view and the empty text as the movies grid does", async () => {
     let answer: () => Promise<readonly SeriesModel[]> = () =>
       Promise.reject(new AppException("Bad Gateway 502"));
     await openPage({ getAllSeries: () => answer() });
     await vi.waitFor(() => expect(chips()).toHaveLength(5));
     await press("{ArrowRight}", 2);
     await press("{Enter}");
-    await vi.waitFor(() => expect(gridText()).toBe("Error: Exception: Bad Gateway 502"));
+    await vi.waitFor(() => expect(gridText()).toBe("Series could not be loadedTry again"));
     answer = async () => [];
     await press("{ArrowDown}");
     await press("{Enter}");

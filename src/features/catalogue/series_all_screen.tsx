@@ -17,6 +17,7 @@ export function SeriesAllScreen(props: BrowsePageProps) {
       {...props}
       load={getSeriesByCategory}
       open={(series) => void stack.push(() => <SeriesDetails series={series} />, { transition: "fade" })}
+      failedMessage="Series could not be loaded"
       cellLabel="Series"
     />
   );

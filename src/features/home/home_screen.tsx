@@ -64,7 +64,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
 
   const pageNode = useFocusNode("Home");
   const previewFocusNode = useFocusNode("Here dummy");
-  const retryNode = useFocusNode("Retry movies");
+  const retryNode = useFocusNode("Try again movies");
   const channelsRetryNode = useFocusNode("Try again channels");
   const pageScroll = useRef<HTMLDivElement>(null);
   const [movieScroll] = useState(() => new ListScrollController(movieTileExtent, "horizontal"));
@@ -261,9 +261,12 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
                 onTap={onMovieTap}
               />
             ) : (
-              <div className="home-screen-movies-message">
-                <RetryText node={retryNode} onRetry={getMovies} onUp={backToPreview} />
-              </div>
+              <LoadFailure
+                message={moviesFailed ? "Movies could not be loaded" : "No movies to show"}
+                node={retryNode}
+                onRetry={getMovies}
+                handlers={{ [UpIntent]: backToPreview }}
+              />
             )}
           </div>
         </div>
@@ -345,22 +348,6 @@ function PreviewBox({
           <PreviewBuffering buffering={preview.buffering} />
         </>
       )}
-    </div>
-  );
-}
-
-function RetryText({ node, onRetry, onUp }: { node: FocusNode; onRetry: () => void; onUp: () => void }) {
-  const { ref, tabIndex } = useFocusable(node, { [UpIntent]: onUp, [EnterIntent]: onRetry });
-  const focused = useHasFocus(node);
-  return (
-    <div
-      ref={ref}
-      tabIndex={tabIndex}
-      role="button"
-      className={focused ? "home-screen-retry home-screen-retry-focused" : "home-screen-retry"}
-      onClick={onRetry}
-    >
-      Error Loading tap to try again
     </div>
   );
 }

@@ -95,6 +95,7 @@ function kindOf(request: SentRequest): Kind {
 }
 
 const sentKinds = (sent: SentRequest[]) => sent.map(kindOf);
+const failedText = "Results could not be loadedTry again";
 const sentQueries = (sent: SentRequest[]) => sent.map((r) => new URL(r.url).searchParams.get("query"));
 
 function deferredAnswer() {
@@ -326,27 +327,49 @@ describe("SearchTv searches", () => {
       sentBefore: 3,
     },
   ])(
-    "ends in the error text when $failing fails, sending nothing after it",
+    "ends in the failure view when $failing fails, sending nothing after it",
     async ({ answers, sentBefore }) => {
       const { sent } = await intoField({ ...moonAnswers, ...answers });
       await search("moon");
-      await vi.waitFor(() => expect(resultsText()).toBe("Error loading results"));
+      await vi.waitFor(() => expect(resultsText()).toBe(failedText));
       await frame();
       expect(sent).toHaveLength(sentBefore);
-      const error = document.querySelector(".search-tv-error") as HTMLElement;
-      expect(getComputedStyle(error).color).toBe("rgb(244, 67, 54)");
     },
   );
 
-  it("clears the error when the next search starts, and shows that search's results", async () => {
+  it("searches again from its Try again, which Down from the field reaches, and Left leaves", async () => {
     const { sent, table } = await intoField({ ...moonAnswers, movies: { status: 500 } });
     await search("moon");
-    await vi.waitFor(() => expect(resultsText()).toBe("Error loading results"));
+    await vi.waitFor(() => expect(resultsText()).toBe(failedText));
+    await press("{ArrowDown}");
+    expect(focused()).toBe("Try again");
+    await press("{ArrowLeft}");
+    expect(fieldFocused()).toBe(true);
+    await press("{ArrowDown}");
+    table.current = moonAnswers;
+    await press("{Enter}");
+    await vi.waitFor(() => expect(sectionHeadings()).toEqual(["Movies", "Series", "Live TV Channels"]));
+    expect(sentQueries(sent).slice(-3)).toEqual(["moon", "moon", "moon"]);
+  });
+
+  it("searches again by itself when the service comes back", async () => {
+    const { table } = await intoField({ ...moonAnswers, channels: new TypeError("offline") });
+    await search("moon");
+    await vi.waitFor(() => expect(resultsText()).toBe(failedText));
+    table.current = moonAnswers;
+    window.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(sectionHeadings()).toEqual(["Movies", "Series", "Live TV Channels"]));
+  });
+
+  it("clears the failure when the next search starts, and shows that search's results", async () => {
+    const { sent, table } = await intoField({ ...moonAnswers, movies: { status: 500 } });
+    await search("moon");
+    await vi.waitFor(() => expect(resultsText()).toBe(failedText));
     const channels = deferredAnswer();
     table.current = { ...moonAnswers, channels: channels.answer };
     await press("{Enter}");
     await vi.waitFor(() => expect(spinnerShown()).toBe(true));
-    expect(resultsText()).not.toContain("Error loading results");
+    expect(resultsText()).not.toContain(failedText);
     channels.give(found([]));
     await vi.waitFor(() => expect(sectionHeadings()).toEqual(["Movies", "Series"]));
     expect(sent).toHaveLength(5);

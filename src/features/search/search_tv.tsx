@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SearchRepository } from "../../data/repository/search.ts";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { MovieModel } from "../../models/movie.ts";
@@ -9,7 +9,7 @@ import { type FocusNode, pendingFocusNode } from "../../platform/focus_node.ts";
 import { DownIntent, type HandlerTable, LeftIntent, UpIntent } from "../../platform/intents.ts";
 import { moveFocus } from "../../platform/move_focus.ts";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
-import { useAfterFirstFrame } from "../../platform/post_frame.ts";
+import { afterNextFrame, useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { useRead } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { colors } from "../../platform/theme.ts";
@@ -18,6 +18,7 @@ import { Icon, searchIcon } from "../../platform/views/icons.tsx";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
 import { backToMenu } from "../../ui/back_to_menu.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
+import { LoadFailure } from "../../ui/load_failure.tsx";
 import { usePortraitPageWidth } from "../../ui/portrait.ts";
 import { MovieDetails } from "../details/movie_details.tsx";
 import { SeriesDetails } from "../details/series_details.tsx";
@@ -72,6 +73,7 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
   const searchController = useRef("");
   const searchFieldNode = useFocusNode("searchFieldNode");
   const searchIconNode = useFocusNode("search icon");
+  const failureNode = useFocusNode("Try again search");
   const [state, setState] = useState(initialState);
   const open = useRef(true);
 
@@ -124,8 +126,15 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
   const { movieResults, seriesResults, channelResults } = state.results;
   const rowCount = movieResults.length + seriesResults.length + channelResults.length;
   const rowNodes = useFocusNodeList(state.results, rowCount, "search result");
+  const retry = () => {
+    if (searchController.current.length > 0) void getSearchItems();
+  };
   const toFirstRow = () => {
-    const first = state.isLoading || state.hasError ? undefined : rowNodes[0];
+    if (state.hasError && !state.isLoading) {
+      moveFocus(failureNode);
+      return;
+    }
+    const first = state.isLoading ? undefined : rowNodes[0];
     if (!first) return;
     moveFocus(first);
     // The list may have been left scrolled down.
@@ -182,6 +191,15 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
       <div className="search-tv-results">
         <ResultsArea
           state={state}
+          failure={
+            <LoadFailure
+              message="Results could not be loaded"
+              node={failureNode}
+              onRetry={retry}
+              handlers={{ [LeftIntent]: toField, [UpIntent]: toField }}
+              onGoneWithFocus={() => afterNextFrame(toField)}
+            />
+          }
           nodes={rowNodes}
           handlersOf={rowHandlers}
           openMovie={openMovie}
@@ -194,6 +212,8 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
 
 interface ResultsAreaProps {
   state: SearchState;
+  /** Shown in place of the results when the search failed. */
+  failure: ReactNode;
   /** One node per row, movies first, in the order the rows are drawn. */
   nodes: readonly FocusNode[];
   handlersOf: (index: number) => HandlerTable;
@@ -201,7 +221,7 @@ interface ResultsAreaProps {
   openSeries: (series: SeriesModel) => void;
 }
 
-function ResultsArea({ state, nodes, handlersOf, openMovie, openSeries }: ResultsAreaProps) {
+function ResultsArea({ state, failure, nodes, handlersOf, openMovie, openSeries }: ResultsAreaProps) {
   if (state.isLoading) {
     return (
       <div className="search-tv-centred">
@@ -209,9 +229,7 @@ function ResultsArea({ state, nodes, handlersOf, openMovie, openSeries }: Result
       </div>
     );
   }
-  if (state.hasError) {
-    return <div className="search-tv-centred search-tv-error">Error loading results</div>;
-  }
+  if (state.hasError) return failure;
   if (!state.hasSearched) {
     return <div className="search-tv-centred search-tv-idle">Find movies, series, and TV channels</div>;
   }
