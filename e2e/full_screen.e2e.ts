@@ -22,6 +22,11 @@ const rowLabel = (index: number) => channelRowLabel(channels, index);
 const banner = channelBanner;
 const corner = (page: Page) => page.locator(".fullscreen-number");
 const currentRow = currentChannelRow;
+// The screen's own timers, which these tests run ahead on the page's clock (it runs on with real time
+// otherwise, the streams with it) instead of waiting them out.
+const bannerShownMs = 3_000;
+const digitPauseMs = 2_000;
+const missingNumberShownMs = 2_000;
 
 test.beforeEach(({ service }) => service.control.reset());
 
@@ -29,11 +34,13 @@ test("the banner names the channel on opening, goes after 3 seconds and comes ba
   page,
   service,
 }) => {
+  await page.clock.install();
   await openFullScreen(page, service.url);
   await expectBannerFor(page, channels, 0);
   await expect(banner(page).locator("img")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("full-screen-banner.png") });
-  await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
+  await page.clock.fastForward(bannerShownMs);
+  await expect(banner(page)).toHaveCount(0);
   await page.keyboard.press("Enter");
   await expectBannerFor(page, channels, 0);
 });
@@ -76,11 +83,13 @@ test("typed digits pick a channel by its number after the pause, or at once on s
   page,
   service,
 }) => {
+  await page.clock.install();
   await openFullScreen(page, service.url);
   await page.keyboard.press("5");
   await expect(corner(page)).toHaveText("5");
   await page.screenshot({ path: test.info().outputPath("full-screen-digits.png") });
   // After the pause the number is taken: channel 005.
+  await page.clock.fastForward(digitPauseMs);
   await expectBannerFor(page, channels, 4);
   await expect(corner(page)).toHaveCount(0);
 
@@ -100,14 +109,17 @@ test("a number that names no channel says so for 2 seconds and keeps the channel
   page,
   service,
 }) => {
+  await page.clock.install();
   await openFullScreen(page, service.url);
-  await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
+  await page.clock.fastForward(bannerShownMs);
+  await expect(banner(page)).toHaveCount(0);
   const made = (await videoStates(page)).length;
   await page.keyboard.type("999");
   await page.keyboard.press("Enter");
   await expect(corner(page)).toHaveText("No channel 999");
   await page.screenshot({ path: test.info().outputPath("full-screen-no-channel.png") });
-  await expect(corner(page)).toHaveCount(0, { timeout: 4000 });
+  await page.clock.fastForward(missingNumberShownMs);
+  await expect(corner(page)).toHaveCount(0);
   expect((await videoStates(page)).length).toBe(made);
   await expectPlaying(page, made - 1);
 });

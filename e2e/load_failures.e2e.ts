@@ -40,11 +40,14 @@ test("a failed channel list fetches again by itself, later, while the service st
   service,
 }) => {
   service.control.faults.set("/livetv/", { kind: "status", status: 503 });
+  // The page's clock runs on with real time, and jumps when the test has nothing else to wait for.
+  await page.clock.install();
   await signIn(page, service.url);
   await expect(page.getByText("Channels could not be loaded")).toBeVisible();
   service.control.faults.clear("/livetv/");
   // The first automatic try comes 5 s after the failure was shown.
-  await expect(page.locator(".channel-row").first()).toBeVisible({ timeout: 12_000 });
+  await page.clock.fastForward(5_000);
+  await expect(page.locator(".channel-row").first()).toBeVisible();
 });
 
 test("a failed category list on Movies & Series says so; a tap on Try again loads it", async ({
