@@ -173,12 +173,12 @@ describe("FullScreenView", () => {
   );
 
   it("shows a failure after the picture started over its last picture; select reopens it at the live edge", async () => {
+    const clock = useClockThatRunsAhead();
     await openFullScreen(liveStreamPath("kids"));
     const video = await playingVideo();
     media.redirectWhere(isPlaylist, `${service}${missingStreamPath}`);
-    await vi.waitFor(() => expect(failureText()).toBe("This channel cannot be played right now"), {
-      timeout: 25_000,
-    });
+    // The failure comes after the player's reloads and retries, which the clock runs ahead through.
+    await clock.runAheadUntil(() => expect(failureText()).toBe("This channel cannot be played right now"));
     expect(query(".fullscreen video")).toBe(video);
     expect(query(".playback-failure-reason")?.textContent).toBe("The stream could not be reached");
 
