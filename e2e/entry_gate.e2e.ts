@@ -41,7 +41,7 @@ test("a fresh start shows the logo, then the slides; SKIP and DONE lead to the l
 
   await page.keyboard.press("Enter");
   await expect(page.getByText(loginTitle)).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("isFirstUse"))).toBe("false");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("isFirstUse"))).toBe("false");
 
   await page.reload();
   await expect(page.getByText(loginTitle)).toBeVisible();

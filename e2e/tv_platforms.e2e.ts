@@ -95,7 +95,7 @@ test("tizen: the screen saver is off while a preview plays and back on once none
   await trackVideos(page);
   await signIn(page, service.url);
   await expectPlaying(page, 0);
-  expect(await screenSaver()).toEqual([off]);
+  await expect.poll(screenSaver).toEqual([off]);
 
   // The movies page has no picture: the home page's preview closed with it.
   await openMenuItem(page, "Movies&Series");
@@ -104,7 +104,7 @@ test("tizen: the screen saver is off while a preview plays and back on once none
   await page.keyboard.press("Enter");
   await expect(page.locator(".live-tv")).toBeVisible();
   await expectPlaying(page, 1);
-  expect(await screenSaver()).toEqual([off, on, off]);
+  await expect.poll(screenSaver).toEqual([off, on, off]);
 });
 
 test("offline, a popup holds the keys; online, it closes, focus returns and the preview plays again", async ({
