@@ -4,7 +4,7 @@
 import type { CdpBrowser, CdpSession } from "./cdp_browser.ts";
 
 /** The TV's screen in CSS pixels, as the other end-to-end tests use it. */
-export const viewport = { width: 960, height: 540, deviceScaleFactor: 1 };
+const viewport = { width: 960, height: 540, deviceScaleFactor: 1 };
 
 const waitLimitMs = 20_000;
 const pollMs = 50;
@@ -173,10 +173,5 @@ export class AppPage {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-  }
-
-  /** What the page logged, newest last. */
-  log(): string {
-    return this.messages.join("\n");
   }
 }

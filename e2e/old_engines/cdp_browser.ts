@@ -85,8 +85,6 @@ export class CdpSession {
 export interface CdpBrowser {
   /** The protocol session of the browser's one page. */
   page: CdpSession;
-  /** What the browser printed, for a failure's report. */
-  log: () => string;
   close(): Promise<void>;
 }
 
@@ -168,7 +166,6 @@ export async function launchCdpBrowser(
     const page = await CdpSession.connect(await firstPageAddress(browserAddress.host));
     return {
       page,
-      log: () => lines.join("\n"),
       close: async () => {
         page.close();
         await closeChild();

@@ -11,7 +11,7 @@ const menuItems = ["Home", "LiveTV", "Movies&Series", "Search", "Account", "Abou
 type MenuItem = (typeof menuItems)[number];
 
 /** The title whose stream is WebM (VP9 and Opus), which engines without H.264 play. */
-export const webmTitle = "Echoes of Europa";
+const webmTitle = "Echoes of Europa";
 const unsupportedFormat = "The stream's format is not supported on this device";
 
 /**
