@@ -2,17 +2,13 @@
 // No answer from /api/v1/verify-code/ within 15 s" is for the debug log).
 import { TooManyAttemptsError } from "../data/api_service.ts";
 import { RequestTimeoutError } from "../data/http_request.ts";
+import { waitTexts } from "./texts.ts";
 
-export const noAnswerWords = "The service did not answer in time. Please try again.";
-
-/** The wait a refusal for now asks for, as a viewer reads it. */
+/** The wait a refusal for now asks for, in seconds under a minute and in whole minutes (rounded up) beyond. */
 export function tooManyAttemptsWords(waitSeconds: number | null): string {
-  if (waitSeconds === null || waitSeconds <= 0) return "Too many attempts. Wait a moment, then try again.";
-  if (waitSeconds < 60) {
-    return `Too many attempts. Try again in ${waitSeconds} ${waitSeconds === 1 ? "second" : "seconds"}.`;
-  }
-  const minutes = Math.ceil(waitSeconds / 60);
-  return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
+  if (waitSeconds === null || waitSeconds <= 0) return waitTexts.tooManyAttempts(null);
+  if (waitSeconds < 60) return waitTexts.tooManyAttempts({ seconds: waitSeconds });
+  return waitTexts.tooManyAttempts({ minutes: Math.ceil(waitSeconds / 60) });
 }
 
 /**
@@ -20,7 +16,7 @@ export function tooManyAttemptsWords(waitSeconds: number | null): string {
  * other failures as their text reads.
  */
 export function failureWords(error: unknown): string {
-  if (error instanceof RequestTimeoutError) return noAnswerWords;
+  if (error instanceof RequestTimeoutError) return waitTexts.noAnswer;
   if (error instanceof TooManyAttemptsError) return tooManyAttemptsWords(error.waitSeconds);
   return String(error);
 }

@@ -21,3 +21,27 @@ export const fullScreenTexts = {
   controls: "Player controls",
   noChannel: (typed: string) => `No channel ${typed}`,
 } as const;
+
+export const sessionTexts = {
+  ended: "Your session has ended. Enter a new access code.",
+} as const;
+
+export const waitTexts = {
+  /** A request that timed out, as the viewer is told it. */
+  noAnswer: "The service did not answer in time. Please try again.",
+  /** After a few seconds at the start, what it still waits for. */
+  user: "Waiting for your account details from the service…",
+  subscription: "Waiting for your subscription details from the service…",
+  tooManyAttempts: (wait: { seconds: number } | { minutes: number } | null) => {
+    if (wait === null) return "Too many attempts. Wait a moment, then try again.";
+    const [count, unit] = "seconds" in wait ? [wait.seconds, "second"] : [wait.minutes, "minute"];
+    return `Too many attempts. Try again in ${count} ${count === 1 ? unit : `${unit}s`}.`;
+  },
+} as const;
+
+export const loadFailureTexts = {
+  movies: "Movies could not be loaded",
+  noMovies: "No movies to show",
+  series: "Series could not be loaded",
+  searchResults: "Results could not be loaded",
+} as const;

@@ -14,9 +14,9 @@ import { RegistryProvider } from "../../platform/registry_hooks.tsx";
 import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { settings } from "../../settings.ts";
-import { noAnswerWords } from "../../ui/failure_words.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
+import { waitTexts } from "../../ui/texts.ts";
 import { InfoTv } from "./info_tv.tsx";
 
 const service = vi.hoisted(() => ({
@@ -129,7 +129,11 @@ describe("InfoTv", () => {
 
   it.each([
     ["a failed request", new AppException("Failed to load apps"), "Error while checking updates."],
-    ["a time-out", new RequestTimeoutError("No answer from /api/v1/active-apps/ within 15 s"), noAnswerWords],
+    [
+      "a time-out",
+      new RequestTimeoutError("No answer from /api/v1/active-apps/ within 15 s"),
+      waitTexts.noAnswer,
+    ],
   ])("ends %s in its dialog, with the overlay gone", async (_name, failure, dialog) => {
     service.fetchAppsByType = async () => {
       throw failure;

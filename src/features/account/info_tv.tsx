@@ -16,12 +16,12 @@ import { useRead } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { settings } from "../../settings.ts";
 import { backToMenu } from "../../ui/back_to_menu.ts";
-import { noAnswerWords } from "../../ui/failure_words.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { SnackBarHelper } from "../../ui/snack_bar.ts";
 import { compareVersions, GetVersion } from "./version_tracker.ts";
 import "./info_tv.css";
 import { logoPicture } from "../../ui/app_pictures.ts";
+import { waitTexts } from "../../ui/texts.ts";
 
 function UpdateDialog({ title, content }: { title?: string; content: string }) {
   return (
@@ -35,7 +35,7 @@ function UpdateDialog({ title, content }: { title?: string; content: string }) {
 /** What the failed check says; nothing when the viewer cancelled it or the session has ended meanwhile. */
 function failureContent(error: unknown): string | null {
   if (isCancelled(error) || error instanceof SessionEndedError) return null;
-  return error instanceof RequestTimeoutError ? noAnswerWords : "Error while checking updates.";
+  return error instanceof RequestTimeoutError ? waitTexts.noAnswer : "Error while checking updates.";
 }
 
 /**

@@ -1,6 +1,7 @@
 import { MovieRepository } from "../../data/repository/movie.ts";
 import type { MovieModel, MovieModelCategory } from "../../models/movie.ts";
 import { usePageStack } from "../../platform/page_context.ts";
+import { loadFailureTexts } from "../../ui/texts.ts";
 import { MovieDetails } from "../details/movie_details.tsx";
 import { type BrowsePageProps, CategoryBrowse } from "./category_browse.tsx";
 
@@ -19,7 +20,7 @@ export function MoviesAllScreen(props: BrowsePageProps) {
       {...props}
       load={loadCategory}
       open={(movie) => void stack.push(() => <MovieDetails movie={movie} />, { transition: "fade" })}
-      failedMessage="Movies could not be loaded"
+      failedMessage={loadFailureTexts.movies}
       cellLabel="Movie"
     />
   );

@@ -1,6 +1,7 @@
 import { SeriesRepository } from "../../data/repository/series.ts";
 import type { SeriesModel } from "../../models/series.ts";
 import { usePageStack } from "../../platform/page_context.ts";
+import { loadFailureTexts } from "../../ui/texts.ts";
 import { SeriesDetails } from "../details/series_details.tsx";
 import { type BrowsePageProps, CategoryBrowse } from "./category_browse.tsx";
 
@@ -17,7 +18,7 @@ export function SeriesAllScreen(props: BrowsePageProps) {
       {...props}
       load={getSeriesByCategory}
       open={(series) => void stack.push(() => <SeriesDetails series={series} />, { transition: "fade" })}
-      failedMessage="Series could not be loaded"
+      failedMessage={loadFailureTexts.series}
       cellLabel="Series"
     />
   );

@@ -43,6 +43,7 @@ import { useChannelsBesidePreview } from "../live/use_channels_beside_preview.ts
 import { MovieRow, movieTileExtent } from "./movie_row.tsx";
 import { useLatestMovies } from "./use_latest_movies.ts";
 import "./home_screen.css";
+import { loadFailureTexts } from "../../ui/texts.ts";
 
 const bandHeight = 300;
 const boxHeight = 280;
@@ -262,7 +263,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
               />
             ) : (
               <LoadFailure
-                message={moviesFailed ? "Movies could not be loaded" : "No movies to show"}
+                message={moviesFailed ? loadFailureTexts.movies : loadFailureTexts.noMovies}
                 node={retryNode}
                 onRetry={getMovies}
                 handlers={{ [UpIntent]: backToPreview }}

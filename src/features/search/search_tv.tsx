@@ -25,6 +25,7 @@ import { SeriesDetails } from "../details/series_details.tsx";
 import { ConfiguredClient } from "./configured_client.ts";
 import { TextDivider } from "./text_divider.tsx";
 import "./search_tv.css";
+import { loadFailureTexts } from "../../ui/texts.ts";
 
 interface SearchResults {
   readonly movieResults: readonly MovieModel[];
@@ -193,7 +194,7 @@ export function SearchTv({ menuNode }: { menuNode: FocusNode }) {
           state={state}
           failure={
             <LoadFailure
-              message="Results could not be loaded"
+              message={loadFailureTexts.searchResults}
               node={failureNode}
               onRetry={retry}
               handlers={{ [LeftIntent]: toField, [UpIntent]: toField }}

@@ -7,7 +7,8 @@ import { tokenStore } from "../../data/token_store.ts";
 import { Registry } from "../../platform/registry.ts";
 import { RegistryProvider } from "../../platform/registry_hooks.tsx";
 import { pending, stubFetch } from "../../testing/fetch_stub.ts";
-import { AccountWait, accountWaitWords, accountWaitWordsAfterMs } from "./account_wait.tsx";
+import { waitTexts } from "../../ui/texts.ts";
+import { AccountWait, accountWaitWordsAfterMs } from "./account_wait.tsx";
 
 const userJson = JSON.stringify({
   id: 42,
@@ -61,11 +62,11 @@ describe("the words under the start's logo", () => {
     await pass(accountWaitWordsAfterMs - 1);
     expect(words()).toBe("");
     await pass(1);
-    expect(words()).toBe(accountWaitWords.user);
+    expect(words()).toBe(waitTexts.user);
     user.give({ status: 200, body: userJson });
     await pass(0);
     expect(sent).toHaveLength(2);
-    expect(words()).toBe(accountWaitWords.subscription);
+    expect(words()).toBe(waitTexts.subscription);
     subscription.give({ status: 200, body: subscriptionJson });
     await act(() => fetched);
     expect(words()).toBe("");

@@ -1,15 +1,11 @@
 import { useEffect, useState } from "react";
-import { type AccountRecord, UserProvider } from "../../data/providers/user.ts";
+import { UserProvider } from "../../data/providers/user.ts";
 import { useWatch } from "../../platform/registry_hooks.tsx";
+import { waitTexts } from "../../ui/texts.ts";
 import "./account_wait.css";
 
 /** A wait this long is worth a word: a quick start shows the logo alone. */
 export const accountWaitWordsAfterMs = 3_000;
-
-export const accountWaitWords: Readonly<Record<AccountRecord, string>> = {
-  user: "Waiting for your account details from the service…",
-  subscription: "Waiting for your subscription details from the service…",
-};
 
 /**
  * Under a logo or spinner shown while the account is fetched: once the wait has lasted a few seconds, the
@@ -26,7 +22,7 @@ export function AccountWait() {
 
   return (
     <p className="account-wait" role="status">
-      {long && awaited !== null ? accountWaitWords[awaited] : ""}
+      {long && awaited !== null ? waitTexts[awaited] : ""}
     </p>
   );
 }

@@ -14,8 +14,8 @@ import { RegistryProvider } from "../../platform/registry_hooks.tsx";
 import { frame } from "../../platform/testing/frame.ts";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { type Answer, debugLines, pending, stubFetch, tokenWith } from "../../testing/fetch_stub.ts";
-import { noAnswerWords } from "../../ui/failure_words.ts";
-import { LoginScreen, sessionEndedMessage } from "./login_screen.tsx";
+import { sessionTexts, waitTexts } from "../../ui/texts.ts";
+import { LoginScreen } from "./login_screen.tsx";
 
 vi.mock("../shell/main_screen_loader.tsx", () => ({
   MainScreenLoader: () => <p>main screen</p>,
@@ -85,7 +85,7 @@ describe("the login screen", () => {
     ));
     shell.stack.replaceAll(() => (
       <RegistryProvider registry={registry}>
-        <LoginScreen notice={sessionEndedMessage} />
+        <LoginScreen notice={sessionTexts.ended} />
       </RegistryProvider>
     ));
     await vi.waitFor(() => expect(document.activeElement).toBe(firstBox()));
@@ -98,8 +98,8 @@ describe("the login screen", () => {
 
   it("says its notice as it opens, and takes it away once the code is taken", async () => {
     serviceAnswering(() => ({ status: 200, body: tokens }));
-    openLogin(sessionEndedMessage);
-    await vi.waitFor(() => expect(barText()).toBe(sessionEndedMessage));
+    openLogin(sessionTexts.ended);
+    await vi.waitFor(() => expect(barText()).toBe(sessionTexts.ended));
     await typeCode();
     await vi.waitFor(() => expect(document.body.textContent).toContain("main screen"));
     expect(barText()).toBeNull();
@@ -109,7 +109,7 @@ describe("the login screen", () => {
     [
       "a time-out",
       () => new RequestTimeoutError("No answer from /api/v1/verify-code/ within 15 s"),
-      noAnswerWords,
+      waitTexts.noAnswer,
     ],
     [
       "a 429 with Retry-After in seconds and no body",

@@ -17,6 +17,7 @@ import { SnackBarHelper } from "../../ui/snack_bar.ts";
 import { usePageClosed } from "../../ui/use_page_closed.ts";
 import "./login_screen.css";
 import { logoPicture } from "../../ui/app_pictures.ts";
+import { sessionTexts } from "../../ui/texts.ts";
 import { MainScreenLoader, preloadMainScreen } from "../shell/main_screen_loader.tsx";
 import { AccountQrCode } from "./account_qr_code.tsx";
 
@@ -32,11 +33,9 @@ export function loginScreenPage() {
   return <LoginScreen />;
 }
 
-export const sessionEndedMessage = "Your session has ended. Enter a new access code.";
-
 /** The login screen that follows the end of a session, saying so. */
 export function sessionEndedLoginPage() {
-  return <LoginScreen notice={sessionEndedMessage} />;
+  return <LoginScreen notice={sessionTexts.ended} />;
 }
 
 function mainScreenPage() {
