@@ -44,6 +44,10 @@ export const refusedKeyLivePath = "/media/refused-key/index.m3u8";
 export const extensionlessHlsPath = "/media/hls/vod/master";
 /** HEVC behind a master playlist that declares it. */
 export const hevcHlsPath = "/media/hls/hevc/master.m3u8";
+/** HLS with two audio languages (English, the default, and German) and English subtitles. */
+export const languagesHlsPath = "/media/hls/languages/master.m3u8";
+/** The text of that stream's subtitle cue on screen `second` seconds in: one cue every two seconds. */
+export const subtitleCueText = (second: number) => `English subtitle ${Math.floor(second / 2) + 1}`;
 /** HLS with sound and no picture. */
 export const audioOnlyHlsPath = "/media/hls/audio/index.m3u8";
 /** A DASH manifest (the app has no DASH player). */

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readMediaPlaylist } from "../demo-service/media/live_playlist.ts";
-import { makeTestMedia } from "./make_test_media.ts";
+import { makeTestMedia, subtitlesVtt } from "./make_test_media.ts";
 
 let outDir: string;
 let firstRun: string[];
@@ -35,6 +35,7 @@ describe("makeTestMedia", () => {
       "long on-demand HLS video",
       "live channel segments",
       "HEVC HLS",
+      "two-language HLS",
       "audio-only HLS",
       "DASH manifest",
       "MP4 with its index at the end",
@@ -92,4 +93,44 @@ describe("makeTestMedia", () => {
     const loop = readMediaPlaylist(readFileSync(join(outDir, "live/index.m3u8"), "utf8"));
     expect(loop.length).toBeGreaterThanOrEqual(4);
   }, 60_000);
+
+  it("makes a stream with its picture, an audio rendition per language and subtitles on its timeline", () => {
+    const folder = join(outDir, "hls/languages");
+    const master = readFileSync(join(folder, "master.m3u8"), "utf8");
+    expect(master).toContain('TYPE=AUDIO,GROUP-ID="audio",NAME="English",LANGUAGE="en",DEFAULT=YES');
+    expect(master).toContain('TYPE=AUDIO,GROUP-ID="audio",NAME="Deutsch",LANGUAGE="de",DEFAULT=NO');
+    expect(master).toContain('TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en"');
+    expect(master).toMatch(/AUDIO="audio",SUBTITLES="subs"\nvideo\/index\.m3u8/);
+    for (const rendition of ["video", "audio_en", "audio_de"]) {
+      const segments = readMediaPlaylist(readFileSync(join(folder, rendition, "index.m3u8"), "utf8"));
+      expect(segments.reduce((sum, s) => sum + s.duration, 0)).toBeGreaterThan(58);
+    }
+    // ffmpeg's transport streams start at 1.4 s: the cues are mapped onto that.
+    const vtt = readFileSync(join(folder, "subtitles_en/subtitles.vtt"), "utf8");
+    expect(vtt.split("\n").slice(0, 2)).toEqual([
+      "WEBVTT",
+      "X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000",
+    ]);
+  });
+});
+
+describe("subtitlesVtt", () => {
+  it("writes a cue every two seconds up to the end, the last one cut there", () => {
+    expect(subtitlesVtt(5, 900)).toBe(
+      [
+        "WEBVTT",
+        "X-TIMESTAMP-MAP=MPEGTS:900,LOCAL:00:00:00.000",
+        "",
+        "00:00:00.000 --> 00:00:02.000",
+        "English subtitle 1",
+        "",
+        "00:00:02.000 --> 00:00:04.000",
+        "English subtitle 2",
+        "",
+        "00:00:04.000 --> 00:00:05.000",
+        "English subtitle 3",
+        "",
+      ].join("\n"),
+    );
+  });
 });

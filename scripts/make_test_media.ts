@@ -16,6 +16,10 @@ import {
   generatedMediaDir,
   hevcCodecs,
   hevcHlsFolder,
+  languageAudio,
+  languageSubtitles,
+  languagesHlsFolder,
+  languagesSeconds,
   liveLoopFolder,
   liveLoopPlaylist,
   liveLoopSeconds,
@@ -33,6 +37,7 @@ import {
   vodSeconds,
   webmFile,
 } from "../demo-service/media/media_layout.ts";
+import { subtitleCueText } from "../demo-service/stream_addresses.ts";
 
 const run = promisify(execFile);
 const frameRate = 25;
@@ -54,11 +59,17 @@ const fontCandidates = [
 ];
 
 /**
- * A moving test pattern (testsrc2 draws its own running clock) with a tone that beeps each second.
- * Where a font is installed a large label and clock are drawn too, so the level and time can be read
- * from across the room.
+ * A moving test pattern (testsrc2 draws its own running clock) with a tone that beeps each second, or
+ * without it for a picture whose sound comes apart. Where a font is installed a large label and clock
+ * are drawn too, so the level and time can be read from across the room.
  */
-function sourceArgs(width: number, height: number, seconds: number, label: string): string[] {
+function sourceArgs(
+  width: number,
+  height: number,
+  seconds: number,
+  label: string,
+  { tone = true } = {},
+): string[] {
   const font = fontCandidates.find((f) => existsSync(f));
   const fontSize = Math.round(height / 8);
   const overlay = font
@@ -72,17 +83,15 @@ function sourceArgs(width: number, height: number, seconds: number, label: strin
     "lavfi",
     "-i",
     `testsrc2=size=${width}x${height}:rate=${frameRate}`,
-    "-f",
-    "lavfi",
-    "-i",
-    "sine=frequency=440:beep_factor=4:sample_rate=44100",
+    ...(tone ? ["-f", "lavfi", "-i", "sine=frequency=440:beep_factor=4:sample_rate=44100"] : []),
     "-t",
     String(seconds),
     ...overlay,
   ];
 }
 
-function encoderArgs(videoKbps: number): string[] {
+/** H.264 in key frames at every segment boundary, and AAC unless the stream is to carry no sound. */
+function encoderArgs(videoKbps: number, { audio = true } = {}): string[] {
   const gop = String(frameRate * segmentSeconds);
   return [
     "-c:v",
@@ -106,17 +115,29 @@ function encoderArgs(videoKbps: number): string[] {
     gop,
     "-sc_threshold",
     "0",
-    "-c:a",
-    "aac",
-    "-b:a",
-    `${audioKbps}k`,
-    "-ac",
-    "2",
+    ...(audio ? ["-c:a", "aac", "-b:a", `${audioKbps}k`, "-ac", "2"] : ["-an"]),
   ];
 }
 
 async function ffmpeg(args: string[]): Promise<void> {
   await run(ffmpegPath(), ["-hide_banner", "-loglevel", "error", "-y", ...args]);
+}
+
+/** Where a transport-stream file's timeline starts, on the 90 kHz clock its timestamps count in. */
+async function firstTimestamp(file: string): Promise<number> {
+  const ffprobe = join(dirname(ffmpegPath()), "ffprobe");
+  const { stdout } = await run(ffprobe, [
+    "-v",
+    "error",
+    "-show_entries",
+    "format=start_time",
+    "-of",
+    "csv=p=0",
+    file,
+  ]);
+  const seconds = Number.parseFloat(stdout);
+  if (!Number.isFinite(seconds)) throw new Error(`ffprobe found no start time in ${file}: ${stdout}`);
+  return Math.round(seconds * 90_000);
 }
 
 function hlsArgs(folder: string): string[] {
@@ -158,6 +179,60 @@ export function masterPlaylist(levels: readonly QualityLevel[]): string {
     );
   }
   return `${lines.join("\n")}\n`;
+}
+
+/** The two-language stream's master: its picture, an audio rendition per language, the subtitles. */
+export function languagesMasterPlaylist(level: QualityLevel): string {
+  const bandwidth = Math.round((level.videoKbps + audioKbps) * 1000 * 1.2);
+  const lines = ["#EXTM3U", "#EXT-X-VERSION:3"];
+  languageAudio.forEach((audio, i) => {
+    const isDefault = i === 0 ? "YES" : "NO";
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="${audio.name}",LANGUAGE="${audio.language}",DEFAULT=${isDefault},AUTOSELECT=YES,URI="${audio.folder}/index.m3u8"`,
+    );
+  });
+  const subtitles = languageSubtitles;
+  lines.push(
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${subtitles.name}",LANGUAGE="${subtitles.language}",DEFAULT=NO,AUTOSELECT=NO,URI="${subtitles.folder}/index.m3u8"`,
+    `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${level.width}x${level.height},CODECS="${streamCodecs}",AUDIO="audio",SUBTITLES="subs"`,
+    "video/index.m3u8",
+  );
+  return `${lines.join("\n")}\n`;
+}
+
+function vttTime(seconds: number): string {
+  const millis = Math.round(seconds * 1000);
+  const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+  const hours = Math.floor(millis / 3_600_000);
+  const minutes = Math.floor(millis / 60_000) % 60;
+  return `${pad(hours)}:${pad(minutes)}:${pad(Math.floor(millis / 1000) % 60)}.${pad(millis % 1000, 3)}`;
+}
+
+/**
+ * `seconds` of subtitles, a cue every two seconds, mapped onto segments whose timestamps start at
+ * `startTimestamp` (90 kHz): the player lines the cues up with the picture by that map.
+ */
+export function subtitlesVtt(seconds: number, startTimestamp: number): string {
+  const lines = ["WEBVTT", `X-TIMESTAMP-MAP=MPEGTS:${startTimestamp},LOCAL:00:00:00.000`, ""];
+  for (let start = 0; start < seconds; start += 2) {
+    lines.push(`${vttTime(start)} --> ${vttTime(Math.min(start + 2, seconds))}`, subtitleCueText(start), "");
+  }
+  return lines.join("\n");
+}
+
+/** One segment holding all the subtitles: small enough to load whole. */
+function subtitlesPlaylist(seconds: number): string {
+  return [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    `#EXT-X-TARGETDURATION:${Math.ceil(seconds)}`,
+    "#EXT-X-MEDIA-SEQUENCE:0",
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+    `#EXTINF:${seconds.toFixed(3)},`,
+    "subtitles.vtt",
+    "#EXT-X-ENDLIST",
+    "",
+  ].join("\n");
 }
 
 interface MediaItem {
@@ -218,8 +293,15 @@ const items: MediaItem[] = [
 ];
 
 /** A tone alone: no video stream at all. */
-function toneArgs(seconds: number): string[] {
-  return ["-f", "lavfi", "-i", "sine=frequency=440:beep_factor=4:sample_rate=44100", "-t", String(seconds)];
+function toneArgs(seconds: number, frequencyHz = 440): string[] {
+  return [
+    "-f",
+    "lavfi",
+    "-i",
+    `sine=frequency=${frequencyHz}:beep_factor=4:sample_rate=44100`,
+    "-t",
+    String(seconds),
+  ];
 }
 
 const otherShapes: MediaItem[] = [
@@ -265,6 +347,41 @@ const otherShapes: MediaItem[] = [
         join(scratch, vodMasterFile),
         `#EXTM3U\n#EXT-X-VERSION:7\n#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${level.width}x${level.height},CODECS="${hevcCodecs}"\nindex.m3u8\n`,
       );
+    },
+  },
+  {
+    name: "two-language HLS",
+    path: languagesHlsFolder,
+    doneWhen: join(languagesHlsFolder, vodMasterFile),
+    async make(scratch) {
+      const level = lowestLevel();
+      const video = join(scratch, "video");
+      await mkdir(video, { recursive: true });
+      await ffmpeg([
+        ...sourceArgs(level.width, level.height, languagesSeconds, "LANGUAGES", { tone: false }),
+        ...encoderArgs(level.videoKbps, { audio: false }),
+        ...hlsArgs(video),
+      ]);
+      for (const audio of languageAudio) {
+        const folder = join(scratch, audio.folder);
+        await mkdir(folder, { recursive: true });
+        await ffmpeg([
+          ...toneArgs(languagesSeconds, audio.toneHz),
+          "-c:a",
+          "aac",
+          "-b:a",
+          `${audioKbps}k`,
+          "-ac",
+          "2",
+          ...hlsArgs(folder),
+        ]);
+      }
+      const subtitles = join(scratch, languageSubtitles.folder);
+      await mkdir(subtitles, { recursive: true });
+      const start = await firstTimestamp(join(video, "seg_000.ts"));
+      await writeFile(join(subtitles, "subtitles.vtt"), subtitlesVtt(languagesSeconds, start));
+      await writeFile(join(subtitles, "index.m3u8"), subtitlesPlaylist(languagesSeconds));
+      await writeFile(join(scratch, vodMasterFile), languagesMasterPlaylist(level));
     },
   },
   {

@@ -56,3 +56,21 @@ export const dashManifestFile = "manifest.mpd";
 /** Progressive files: an MP4 whose index sits after its data, and a WebM. */
 export const tailIndexMp4File = "vod/tail-index.mp4";
 export const webmFile = "vod/clip.webm";
+
+/** A stream with its picture, two audio languages and one subtitle track as renditions of their own. */
+export const languagesHlsFolder = "hls/languages";
+/** Short, as every test stream: the set is kept small. */
+export const languagesSeconds = 60;
+export interface AudioRendition {
+  /** The folder under languagesHlsFolder, the LANGUAGE and NAME of its EXT-X-MEDIA, and its tone. */
+  readonly folder: string;
+  readonly language: string;
+  readonly name: string;
+  readonly toneHz: number;
+}
+/** The first is the stream's default; each beeps at its own pitch, so the one playing can be heard. */
+export const languageAudio: readonly AudioRendition[] = [
+  { folder: "audio_en", language: "en", name: "English", toneHz: 440 },
+  { folder: "audio_de", language: "de", name: "Deutsch", toneHz: 660 },
+];
+export const languageSubtitles = { folder: "subtitles_en", language: "en", name: "English" } as const;

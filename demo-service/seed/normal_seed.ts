@@ -17,7 +17,7 @@
 //     "Documentary" holds exactly six movies.
 //   Movies: "Night Express", "The Violinist" and "Starfall" play embedded ("embed"); "Steel Rain" points
 //     at the missing playlist and "Deep Field" at the broken one; "Lost Luggage" has a poster that fails;
-//     "The Mars Accord" plays the long video.
+//     "The Mars Accord" plays the long video; "A Winter in Prague" has two audio languages and subtitles.
 //   Details: "Iron Horizon" lists three trailer addresses (three source tiles); "The Quiet Orchard" has
 //     "" as its first trailer ("No trailer"); "Office Party" has no countries (its details cannot be
 //     drawn); "Orbit Zero" has a null year and no runtime; "Rivers of Life" has no title and a cast
@@ -37,6 +37,7 @@ import {
 import {
   corruptStreamPath,
   embedMarker,
+  languagesHlsPath,
   liveChannelNames,
   liveStreamPath,
   longVodPath,

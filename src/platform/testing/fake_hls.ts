@@ -1,5 +1,5 @@
 // Test support: the part of an hls.js player that the playback policies use, recording what they ask of it.
-import { Events, type HlsConfig, type HlsEventEmitter, type HlsListeners } from "hls.js";
+import { Events, type HlsConfig, type HlsEventEmitter, type HlsListeners, type MediaPlaylist } from "hls.js";
 import type { HlsClass } from "../video/hls_loader.ts";
 
 type Event = keyof HlsListeners;
@@ -31,6 +31,31 @@ export class FakeHls implements Pick<HlsEventEmitter, "on" | "off"> {
     let count = 0;
     for (const listeners of this.listeners.values()) count += listeners.size;
     return count;
+  }
+
+  /** The renditions of the stream's audio and subtitle groups, as hls.js lists them. */
+  audioTracks: MediaPlaylist[] = [];
+  subtitleTracks: MediaPlaylist[] = [];
+  private audioIndex = -1;
+  private subtitleIndex = -1;
+
+  get audioTrack(): number {
+    return this.audioIndex;
+  }
+
+  /** hls.js switches at once in what it reports, then loads the track and tells AUDIO_TRACK_SWITCHED. */
+  set audioTrack(index: number) {
+    this.asked.push(`audioTrack ${index}`);
+    this.audioIndex = index;
+  }
+
+  get subtitleTrack(): number {
+    return this.subtitleIndex;
+  }
+
+  set subtitleTrack(index: number) {
+    this.asked.push(`subtitleTrack ${index}`);
+    this.subtitleIndex = index;
   }
 
   startLoad(position = -1): void {

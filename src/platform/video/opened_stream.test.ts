@@ -25,6 +25,8 @@ async function opening(format: "hls" | "progressive" = "hls") {
       fail: (error) => failures.push(error),
       reopen: (reason) => reopened.push(reason),
       liveKnown: (isLive) => live.push(isLive),
+      tracksChanged: () => {},
+      trackWishes: () => ({}),
     },
     {
       probe: async () => format,

@@ -11,6 +11,7 @@ import { HoleSkipping } from "./hole_skipping.ts";
 import { LiveContinuity } from "./live_continuity.ts";
 import { LiveStallWatchdog, type StallLimits } from "./live_stall_watchdog.ts";
 import { MediaRecovery } from "./media_recovery.ts";
+import { MediaTracks, noTracks, type StreamTracks, type TrackWishes } from "./media_tracks.ts";
 import { SourceOpening, type SourceServices, sourceServices } from "./source_opening.ts";
 import { errorFromHls, errorFromMediaElement, type VideoError } from "./video_error.ts";
 
@@ -30,6 +31,10 @@ export interface OpenedStreamHandlers {
   reopen(reason: ReopenReason): void;
   /** The playlist told whether the stream is live. */
   liveKnown(live: boolean): void;
+  /** The audio or subtitle tracks, or the ones chosen, changed. */
+  tracksChanged(tracks: StreamTracks): void;
+  /** The viewer's languages, read as the tracks become known. */
+  trackWishes(): TrackWishes;
 }
 
 interface HlsPolicies {
@@ -38,6 +43,7 @@ interface HlsPolicies {
   readonly holes: HoleSkipping;
   readonly recovery: MediaRecovery;
   readonly continuity: LiveContinuity;
+  readonly tracks: MediaTracks;
 }
 
 export class OpenedStream {
@@ -84,6 +90,24 @@ export class OpenedStream {
     return this.player !== null;
   }
 
+  /** The renditions hls.js found; none for a stream the element plays itself. */
+  get tracks(): StreamTracks {
+    return this.player?.tracks.tracks ?? noTracks;
+  }
+
+  chooseAudio(index: number): void {
+    this.player?.tracks.chooseAudio(index);
+  }
+
+  chooseSubtitles(index: number): void {
+    this.player?.tracks.chooseSubtitles(index);
+  }
+
+  /** The viewer's languages changed: the tracks known now follow them. */
+  trackWishesChanged(): void {
+    this.player?.tracks.wishesChanged();
+  }
+
   /** The stream is ready to play: a live one under hls.js is watched for stalls from now on. */
   ready(live: boolean, lastStallAt: number): void {
     if (this.stopped || !live || !this.player) return;
@@ -115,6 +139,7 @@ export class OpenedStream {
     player.holes.destroy();
     player.recovery.destroy();
     player.continuity.destroy();
+    player.tracks.destroy();
     player.hls.off(player.events.ERROR, this.onHlsError);
     player.hls.off(player.events.LEVEL_LOADED, this.onLevelLoaded);
     player.hls.stopLoad();
@@ -140,6 +165,7 @@ export class OpenedStream {
         this.stop();
         this.handlers.reopen({ kind: "broken", detail });
       }),
+      tracks: new MediaTracks(hls, events, this.handlers.trackWishes, this.handlers.tracksChanged),
     };
     hls.on(events.ERROR, this.onHlsError);
     hls.on(events.LEVEL_LOADED, this.onLevelLoaded);

@@ -8,12 +8,14 @@ import {
   freezingLivePath,
   hevcHlsPath,
   holeVodPath,
+  languagesHlsPath,
   liveStreamPath,
   missingSegmentIndex,
   missingStreamPath,
   progressiveMp4Path,
   refusedKeyLivePath,
   restartingLivePath,
+  subtitleCueText,
   tailIndexMp4Path,
   vodMasterPath,
   webmPath,
@@ -115,6 +117,66 @@ describe("streams that play", () => {
     await controller.initialize();
     expect(controller.value.duration).toBeGreaterThan(23);
     expect(controller.value.duration).toBeLessThan(25);
+  });
+});
+
+describe("audio and subtitle tracks", () => {
+  /** The text of the cue shown over the picture now, or null. */
+  const shownCue = (controller: VideoController) => {
+    const shown = [...controller.element.textTracks].find((track) => track.mode === "showing");
+    const cue = shown?.activeCues?.[0] as VTTCue | undefined;
+    return cue?.text ?? null;
+  };
+  const tracksOf = (controller: VideoController) => controller.tracks;
+
+  it("lists the renditions, plays the chosen audio and shows the chosen subtitles' cue of the moment", async () => {
+    const controller = controllerFor(languagesHlsPath);
+    await expect(controller.initialize()).resolves.toBe(true);
+    await vi.waitFor(() => expect(tracksOf(controller).audio).toHaveLength(2));
+    expect(tracksOf(controller)).toMatchObject({
+      audio: [
+        { index: 0, language: "en", name: "English" },
+        { index: 1, language: "de", name: "Deutsch" },
+      ],
+      audioTrack: 0,
+      subtitles: [{ index: 0, language: "en", name: "English" }],
+      subtitleTrack: -1,
+    });
+    await controller.play();
+    const audioRequests: string[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name.includes("/audio_de/")) audioRequests.push(entry.name);
+    });
+    observer.observe({ type: "resource", buffered: false });
+    restoreAfterTest.push(() => observer.disconnect());
+
+    controller.chooseAudioTrack(1);
+    controller.chooseSubtitleTrack(0);
+    expect([tracksOf(controller).audioTrack, tracksOf(controller).subtitleTrack]).toEqual([1, 0]);
+    // The German rendition's segments are fetched and the English cue of the moment is shown.
+    await vi.waitFor(() => expect(audioRequests.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await vi.waitFor(
+      () => expect(shownCue(controller)).toBe(subtitleCueText(controller.element.currentTime)),
+      {
+        timeout: 10_000,
+      },
+    );
+
+    controller.chooseSubtitleTrack(-1);
+    await vi.waitFor(() => expect(shownCue(controller)).toBeNull());
+  });
+
+  it("takes the languages wished for as the renditions come, and again on a later opening", async () => {
+    const controller = controllerFor(languagesHlsPath);
+    controller.setTrackWishes({ audioLanguage: "de", subtitleLanguage: "en" });
+    await expect(controller.initialize()).resolves.toBe(true);
+    await vi.waitFor(() => expect(tracksOf(controller)).toMatchObject({ audioTrack: 1, subtitleTrack: 0 }));
+    controller.chooseAudioTrack(0);
+    controller.suspend();
+    expect(tracksOf(controller).audio).toEqual([]);
+    controller.resume();
+    await vi.waitFor(() => expect(tracksOf(controller)).toMatchObject({ audioTrack: 0, subtitleTrack: 0 }));
   });
 });
 

@@ -5,6 +5,7 @@ import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
 import { playMutedIfRefused } from "./autoplay.ts";
 import { AwakeWhilePlaying } from "./awake_while_playing.ts";
 import { firstPictureSettled } from "./first_picture.ts";
+import { noTracks, type StreamTracks, type TrackWishes } from "./media_tracks.ts";
 import { retryWhenNetworkReturns } from "./network_return.ts";
 import { OpenedStream, type ReopenReason } from "./opened_stream.ts";
 import { describeVideoError, type VideoError } from "./video_error.ts";
@@ -64,6 +65,8 @@ export class VideoController extends ChangeNotifier {
   /** When the live picture last stood still, over every opening since the last retry. */
   private lastStallAt = Number.NEGATIVE_INFINITY;
   private isDisposed = false;
+  /** The languages to choose, on this opening and every later one (a retry, a resume). */
+  private trackWishes: TrackWishes = {};
   private readonly awake: AwakeWhilePlaying;
   private readonly stopFollowingVisibility: () => void;
   private readonly stopFollowingNetwork: () => void;
@@ -93,6 +96,34 @@ export class VideoController extends ChangeNotifier {
 
   get value(): VideoValue {
     return this.current;
+  }
+
+  /** The stream's audio and subtitle tracks and the ones on; listeners hear when they change. */
+  get tracks(): StreamTracks {
+    return this.session?.tracks ?? noTracks;
+  }
+
+  /** The languages to play and to show, wherever the stream has them; also on any later opening. */
+  setTrackWishes(wishes: TrackWishes): void {
+    if (this.isDisposed) return;
+    this.trackWishes = { ...this.trackWishes, ...wishes };
+    this.session?.trackWishesChanged();
+  }
+
+  /** Plays the audio track at this index of `tracks.audio`; kept, by its language, for a reopening. */
+  chooseAudioTrack(index: number): void {
+    const track = this.tracks.audio[index];
+    if (this.isDisposed || !track) return;
+    this.trackWishes = { ...this.trackWishes, audioLanguage: track.language };
+    this.session?.chooseAudio(index);
+  }
+
+  /** Shows the subtitles at this index of `tracks.subtitles`, or none for -1; kept like the audio. */
+  chooseSubtitleTrack(index: number): void {
+    const track = this.tracks.subtitles[index];
+    if (this.isDisposed || (index !== -1 && !track)) return;
+    this.trackWishes = { ...this.trackWishes, subtitleLanguage: track ? track.language : null };
+    this.session?.chooseSubtitles(index);
   }
 
   /** Opens the stream. Calling it again returns the same promise. */
@@ -244,13 +275,17 @@ export class VideoController extends ChangeNotifier {
       liveKnown: (live) => {
         this.live = live;
       },
+      tracksChanged: () => this.notifyListeners(),
+      trackWishes: () => this.trackWishes,
     });
   }
 
   /** Drops the stream: its policies, hls.js, the element's source and with it the decoder. */
   private closeSession(): void {
+    const hadTracks = this.tracks !== noTracks;
     this.session?.destroy();
     this.session = null;
+    if (hadTracks) this.notifyListeners();
     this.ready = false;
     this.pausedForBackground = false;
     const element = this.element;
