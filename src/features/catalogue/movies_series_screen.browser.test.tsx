@@ -437,16 +437,26 @@ describe("MoviesAllScreen chips", () => {
 });
 
 describe("MoviesAllScreen grid area", () => {
-  it("shows the failure view, keeps the chips usable and retries on the same chip", async () => {
-    let fail = true;
+  /** Opens the page on a grid whose fetch fails with `failure` until healed, and waits for its failure view. */
+  async function openFailingGrid(failure: Error) {
+    let failing = true;
     await openPage({
       getMoviesByCategory: async (name) => {
-        if (fail) throw new AppException("Failed to load movies by category");
+        if (failing) throw failure;
         return moviesOf(name, 2);
       },
     });
     await vi.waitFor(() => expect(gridText()).toBe("Movies could not be loadedTry again"));
-    fail = false;
+    return {
+      heal: () => {
+        failing = false;
+      },
+    };
+  }
+
+  it("shows the failure view, keeps the chips usable and retries on the same chip", async () => {
+    const grid = await openFailingGrid(new AppException("Failed to load movies by category"));
+    grid.heal();
     await press("{ArrowRight}");
     await press("{ArrowDown}");
     await press("{Enter}");
@@ -454,14 +464,7 @@ describe("MoviesAllScreen grid area", () => {
   });
 
   it("reaches Try again by Right from the chips: it fetches again, and Left goes back to the chip", async () => {
-    let fail = true;
-    await openPage({
-      getMoviesByCategory: async (name) => {
-        if (fail) throw new AppException("Failed to load movies by category");
-        return moviesOf(name, 2);
-      },
-    });
-    await vi.waitFor(() => expect(gridText()).toBe("Movies could not be loadedTry again"));
+    const grid = await openFailingGrid(new AppException("Failed to load movies by category"));
     await press("{ArrowRight}");
     await press("{ArrowDown}");
     await press("{ArrowRight}");
@@ -469,22 +472,15 @@ describe("MoviesAllScreen grid area", () => {
     await press("{ArrowLeft}");
     expect(focused()).toBe("Action");
     await press("{ArrowRight}");
-    fail = false;
+    grid.heal();
     await press("{Enter}");
     await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1"]));
     await vi.waitFor(() => expect(focused()).toBe("Action"));
   });
 
   it("fetches again by itself when the service comes back", async () => {
-    let fail = true;
-    await openPage({
-      getMoviesByCategory: async (name) => {
-        if (fail) throw new TypeError("Failed to fetch");
-        return moviesOf(name, 2);
-      },
-    });
-    await vi.waitFor(() => expect(gridText()).toBe("Movies could not be loadedTry again"));
-    fail = false;
+    const grid = await openFailingGrid(new TypeError("Failed to fetch"));
+    grid.heal();
     window.dispatchEvent(new Event("online"));
     await vi.waitFor(() => expect(cellTitles()).toEqual(["Action 0", "Action 1"]));
   });
