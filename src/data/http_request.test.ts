@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { always, pending, stubFetch } from "../testing/fetch_stub.ts";
 import { RequestTimeoutError, sendRequest } from "./http_request.ts";
+import { serviceClock } from "./service_clock.ts";
 import { serviceReturn } from "./service_return.ts";
 
 const url = "http://localhost:3000/api/v1/livetv/";
@@ -122,5 +123,22 @@ describe("service return", () => {
     stop();
     window.dispatchEvent(new Event("online"));
     expect(returned).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the service's clock", () => {
+  const date = "Wed, 21 Oct 2037 07:28:00 GMT";
+
+  it.each([
+    ["a POST", { method: "POST", url, body: "{}" }, [date]],
+    ["a GET with credentials", { method: "GET", url, headers: { Authorization: "Bearer a" } }, [date]],
+    // The browser's cache may give that one, with the Date of when it was stored.
+    ["a GET without credentials", { method: "GET", url }, []],
+  ] as const)("is told the Date of the answer to %s", async (_name, request, told) => {
+    const report = vi.spyOn(serviceClock, "reportServiceDate").mockImplementation(() => {});
+    stubFetch(() => ({ status: 200, body: "", headers: { Date: date } }));
+    await sendRequest(request);
+    expect(report.mock.calls.map(([header]) => header)).toEqual(told);
+    report.mockRestore();
   });
 });

@@ -1,7 +1,8 @@
 // Every request to the service goes through here. None waits longer than the time-out (the answer's body
 // included): it then fails as a lost connection would. Identical GETs in flight at the same moment share
 // one request and its one answer, since the browser would queue them behind each other anyway; a request
-// the caller may cancel is sent on its own. Each answer's Date header tells the service's clock.
+// the caller may cancel is sent on its own. The Date header of an answer no cache can have given (to a POST,
+// or to a request with credentials) tells the service's clock.
 import { abortReason, throwIfAborted } from "../platform/abort_reason.ts";
 import { networkStatus } from "../platform/network_status.ts";
 import { settings } from "../settings.ts";
@@ -48,7 +49,9 @@ async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: Abort
       signal: controller.signal,
     });
     const answer = { status: response.status, body: await response.text(), headers: response.headers };
-    serviceClock.reportServiceDate(response.headers.get("Date"));
+    if (request.method !== "GET" || request.headers?.Authorization !== undefined) {
+      serviceClock.reportServiceDate(response.headers.get("Date"));
+    }
     serviceReturn.reportAnswer();
     return answer;
   } catch (error) {
