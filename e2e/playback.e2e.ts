@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { liveStreamPath } from "../demo-service/stream_addresses.ts";
 import { expect, test } from "./fixtures.ts";
@@ -60,6 +60,27 @@ const behindLiveEdge = (page: Page, index: number) =>
     return video.seekable.end(video.seekable.length - 1) - video.currentTime;
   }, index);
 
+/** A stream that is gone. */
+const gone = (route: Route) => route.fulfill({ status: 404, body: "gone" });
+
+/**
+ * Holds every request for `url` from now on, unanswered, until the returned function lets them through:
+ * a stream that is back but slow. A player's own tries keep its failure shown until the stream is ready,
+ * so a failure that leaves the view meanwhile was tried again at once.
+ */
+async function holdRequests(page: Page, url: string): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  const hold = (route: Route) => {
+    held.push(route);
+  };
+  await page.route(url, hold);
+  return async () => {
+    await page.unroute(url, hold);
+    // A request the player gave up on meanwhile cannot be let through.
+    for (const route of held) await route.continue().catch(() => {});
+  };
+}
+
 async function openHome(page: Page, url: string): Promise<void> {
   await trackVideos(page);
   await trackWakeLocks(page);
@@ -73,19 +94,21 @@ test("a channel that cannot be reached says so in the preview; select on it trie
   service,
 }) => {
   const playlist = `**${firstChannelStream}`;
-  await page.route(playlist, (route) => route.fulfill({ status: 404, body: "gone" }));
+  await page.route(playlist, gone);
   await openHome(page, service.url);
   const preview = page.getByRole("group", { name: "Preview" });
   await expect(preview.getByText("This channel cannot be played right now")).toBeVisible({ timeout: 20_000 });
   await expect(preview.getByText("The stream could not be reached")).toBeVisible();
   await expect(preview.getByText("loading", { exact: true }).filter({ visible: true })).toHaveCount(0);
 
-  await page.unroute(playlist);
+  const release = await holdRequests(page, playlist);
+  await page.unroute(playlist, gone);
   await page.keyboard.press("ArrowLeft");
   await focusedControl(page).toBe("Preview");
   await page.keyboard.press("Enter");
-  // Tried again in place: no full-screen page, the same player, and the picture moves.
+  // Tried again in place, at once: no full-screen page, the same player, and the picture moves.
   await expect(preview.getByText("This channel cannot be played right now")).toBeHidden();
+  await release();
   await expectPlaying(page, 0);
   await expect(page.locator(".page")).toHaveCount(1);
   expect((await videoStates(page)).length).toBe(1);
@@ -175,17 +198,19 @@ test("a channel that fails after it started says so over its last picture; selec
   await openHome(page, service.url);
   await expectPlaying(page, 0);
   const playlist = `**${firstChannelStream}`;
-  await page.route(playlist, (route) => route.fulfill({ status: 404, body: "gone" }));
+  await page.route(playlist, gone);
   const preview = page.getByRole("group", { name: "Preview" });
   await expect(preview.getByText("This channel cannot be played right now")).toBeVisible({ timeout: 20_000 });
   await expect(preview.getByText("The stream could not be reached")).toBeVisible();
   // The last picture stays under the message.
   await expect(preview.locator("video")).toHaveCount(1);
 
-  await page.unroute(playlist);
+  const release = await holdRequests(page, playlist);
+  await page.unroute(playlist, gone);
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("Enter");
   await expect(preview.getByText("This channel cannot be played right now")).toBeHidden();
+  await release();
   await expectPlaying(page, 0);
   expect(await behindLiveEdge(page, 0)).toBeLessThan(8);
   await expect(page.locator(".page")).toHaveCount(1);

@@ -2,6 +2,7 @@
 import type { Page, Response } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import {
+  outageLivePath,
   redirectedLivePath,
   refusedKeyLivePath,
   restartingLivePath,
@@ -23,6 +24,8 @@ const channels = catalogue.channels;
 /** The newest movie: the first of the home page's movie row. */
 const newestMovie = [...catalogue.movies].sort((a, b) => b.id - a.id)[0]?.title ?? "";
 const refusal = "The stream's server refused it (HTTP 403)";
+const failureTitle = "This channel cannot be played right now";
+const tryingAgain = "Trying again…";
 const redirected = channels.findIndex((channel) => channel.stream_url === redirectedLivePath("news"));
 
 test.beforeEach(({ service }) => service.control.reset());
@@ -155,5 +158,42 @@ test.describe("a channel whose encoder restarts its media sequence", () => {
     await openFullScreen(page, service.url);
     await expectReopenedAndPlaying(page, 1);
     await expect(page.getByText("This channel cannot be played right now")).toHaveCount(0);
+  });
+});
+
+test.describe("a channel whose server is gone for a while", () => {
+  const outage = (playSeconds: number, outageSeconds: number) =>
+    outageLivePath(`outage-${test.info().testId}-${Date.now()}`, playSeconds, outageSeconds);
+
+  test("a 30 s outage in the preview: its failure says it is trying again, and the picture comes back by itself", async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    service.control.setStream(channels[0]?.tv_name ?? "", outage(4, 30));
+    await trackVideos(page);
+    await signIn(page, service.url);
+    await expectPlaying(page, 0);
+    const preview = page.getByRole("group", { name: "Preview" });
+    await expect(preview.getByText(failureTitle)).toBeVisible({ timeout: 30_000 });
+    await expect(preview.getByText("The stream could not be reached")).toBeVisible();
+    await expect(preview.getByText(tryingAgain)).toBeVisible();
+    // No key is pressed: the preview comes back by itself once the server answers.
+    await expect(preview.getByText(failureTitle)).toBeHidden({ timeout: 40_000 });
+    await expectPlaying(page, 0);
+  });
+
+  test("zapped onto in full screen while gone, says it is trying again and plays once it is back", async ({
+    page,
+    service,
+  }) => {
+    service.control.setStream(channels[1]?.tv_name ?? "", outage(0, 6));
+    await openFullScreen(page, service.url);
+    await page.keyboard.press("ArrowDown");
+    const player = page.locator(".fullscreen");
+    await expect(player.getByText(failureTitle)).toBeVisible();
+    await expect(player.getByText(tryingAgain)).toBeVisible();
+    await expect(player.getByText(failureTitle)).toBeHidden({ timeout: 15_000 });
+    await expectPlaying(page, 2);
   });
 });

@@ -2,6 +2,8 @@ import type { VideoError } from "../platform/video/video_error.ts";
 import "./playback_failure.css";
 
 export const channelFailureText = "This channel cannot be played right now";
+/** Under a failure that the player tries again by itself. */
+export const retryingText = "Trying again…";
 
 /** The reason a viewer can act on, where the failure's kind tells it; none for the others. */
 export function failureReason(error: VideoError | null): string | null {
@@ -20,12 +22,14 @@ export function failureReason(error: VideoError | null): string | null {
 interface PlaybackFailureProps {
   title: string;
   error: VideoError | null;
-  /** A tap on the message tries the stream again, as select does. */
+  /** The player tries the stream again by itself, now or after a wait. */
+  retrying: boolean;
+  /** A tap on the message tries the stream again at once, as select does. */
   onRetry: () => void;
 }
 
 /** A failed stream's message, laid over its last picture (or the black box), with the reason below it. */
-export function PlaybackFailure({ title, error, onRetry }: PlaybackFailureProps) {
+export function PlaybackFailure({ title, error, retrying, onRetry }: PlaybackFailureProps) {
   const reason = failureReason(error);
   return (
     <div className="playback-failure">
@@ -40,6 +44,7 @@ export function PlaybackFailure({ title, error, onRetry }: PlaybackFailureProps)
       >
         <span className="playback-failure-title">{title}</span>
         {reason !== null && <span className="playback-failure-reason">{reason}</span>}
+        {retrying && <span className="playback-failure-reason">{retryingText}</span>}
       </div>
     </div>
   );

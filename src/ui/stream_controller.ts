@@ -3,9 +3,15 @@ import { VideoController } from "../platform/video/video_controller.ts";
 import type { VideoValue } from "../platform/video/video_value.ts";
 import { settings } from "../settings.ts";
 
+/** What a player plays: a channel's stream is tried again by itself when it cannot be reached. */
+export type StreamKind = "channel" | "title";
+
 /** A controller for `address`, with the app's own patience for a first picture. */
-export function openStream(address: string): VideoController {
-  return new VideoController(address, { firstFrameTimeoutMs: settings.firstFrameTimeoutMs });
+export function openStream(address: string, kind: StreamKind): VideoController {
+  return new VideoController(address, {
+    firstFrameTimeoutMs: settings.firstFrameTimeoutMs,
+    keepTrying: kind === "channel",
+  });
 }
 
 /** The part of a value that a player page draws; the position's every tick is not part of it. */
@@ -67,18 +73,24 @@ export class StreamSession<V extends SessionVideo> {
   }
 }
 
+export interface StreamControllerOptions {
+  readonly kind: StreamKind;
+  /** Hears every change of the value. */
+  readonly onChange?: (value: VideoValue) => void;
+  /** A new generation opens the stream afresh, disposing the old controller first. */
+  readonly generation?: number;
+  /** Where an on-demand stream starts, in seconds, once it is ready. */
+  readonly startAt?: number;
+}
+
 /**
  * A full-screen player's own controller for `url`: opened when the page starts, played once it is ready,
  * and disposed with the page. The page is drawn again whenever what it shows of the stream changes
- * (ready, buffering, failed, sound only); `onChange` hears every change of the value. A new `generation`
- * opens the stream afresh, disposing the old controller first.
+ * (ready, buffering, failed, sound only).
  */
 export function useStreamController(
   url: string,
-  onChange?: (value: VideoValue) => void,
-  generation = 0,
-  /** Where an on-demand stream starts, in seconds, once it is ready. */
-  startAt = 0,
+  { kind, onChange, generation = 0, startAt = 0 }: StreamControllerOptions,
 ): VideoController | null {
   const [controller, setController] = useState<VideoController | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -88,7 +100,7 @@ export function useStreamController(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation reopens the same address.
   useEffect(() => {
-    const session = new StreamSession(openStream(url), {
+    const session = new StreamSession(openStream(url, kind), {
       onValue: (value) => latestOnChange.current?.(value),
       onDrawnChange: redraw,
       onReady: (video) => {

@@ -182,9 +182,13 @@ describe("FullScreenView", () => {
     expect(query(".fullscreen video")).toBe(video);
     expect(query(".playback-failure-reason")?.textContent).toBe("The stream could not be reached");
 
+    // The stream is back but held: select opens it again at once, where the player's own tries would
+    // keep the failure shown until the stream is ready.
     media.redirectWhere(null);
+    media.holdWhere(isPlaylist);
     await userEvent.keyboard("{Enter}");
     await vi.waitFor(() => expect(failureText()).toBeNull());
+    media.release();
     await advances(await playingVideo());
     expect(video.duration - video.currentTime).toBeLessThan(8);
   }, 40_000);

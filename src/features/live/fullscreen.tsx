@@ -118,11 +118,11 @@ export function FullScreenView({ channel, channels, lineup, onClose }: FullScree
   const controls = useShownFor(controlsShownMs);
   const missingNumber = useShownFor<string>(missingNumberShownMs);
   // Each switch disposes the controller before the next one opens.
-  const controller = useStreamController(
-    current.streamUrl,
-    (value) => setBuffering(value.isBuffering),
-    switches,
-  );
+  const controller = useStreamController(current.streamUrl, {
+    kind: "channel",
+    onChange: (value) => setBuffering(value.isBuffering),
+    generation: switches,
+  });
 
   const [channelAhead] = useState(() => new PlayerChannelAhead());
   const value = controller?.value;
@@ -257,7 +257,12 @@ export function FullScreenView({ channel, channels, lineup, onClose }: FullScree
           </div>
         )}
         {error ? (
-          <PlaybackFailure title={channelFailureText} error={error} onRetry={() => controller?.retry()} />
+          <PlaybackFailure
+            title={channelFailureText}
+            error={error}
+            retrying={value?.isRetrying ?? false}
+            onRetry={() => controller?.retry()}
+          />
         ) : null}
         {corner ? (
           <div

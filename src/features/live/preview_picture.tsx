@@ -31,7 +31,14 @@ export function PreviewPicture({ controller, picture, onRetry }: PreviewPictureP
       <div className="preview-picture-centre" hidden={ready || error !== null}>
         <PlayerLoading />
       </div>
-      {error ? <PlaybackFailure title={channelFailureText} error={error} onRetry={onRetry} /> : null}
+      {error ? (
+        <PlaybackFailure
+          title={channelFailureText}
+          error={error}
+          retrying={value?.isRetrying ?? false}
+          onRetry={onRetry}
+        />
+      ) : null}
     </div>
   );
 }

@@ -20,7 +20,7 @@ export function useLivePreview(): LivePreview {
     () =>
       new LivePreview({
         previousChannel,
-        open: openStream,
+        open: (address) => openStream(address, "channel"),
         isCovered: () => stack.isCovered(page),
         redraw,
         redrawNow: () => flushSync(redraw),

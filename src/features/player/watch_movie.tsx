@@ -136,16 +136,15 @@ export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) 
 
   // Where the viewer is, once the stream has been ready: kept for the next visit when the page closes.
   const watched = useRef<{ position: number; duration: number } | null>(null);
-  const controller = useStreamController(
-    url,
-    (value) => {
+  const controller = useStreamController(url, {
+    kind: "title",
+    onChange: (value) => {
       if (value.error) setHasError(true);
       else if (value.isInitialized) setHasError(false);
       if (value.isInitialized) watched.current = { position: value.position, duration: value.duration };
     },
-    0,
     startAt,
-  );
+  });
   const value = controller?.value;
   usePageClosed(() => {
     const left = watched.current;

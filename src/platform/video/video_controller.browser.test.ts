@@ -12,6 +12,7 @@ import {
   liveStreamPath,
   missingSegmentIndex,
   missingStreamPath,
+  outageLivePath,
   progressiveMp4Path,
   refusedKeyLivePath,
   restartingLivePath,
@@ -672,5 +673,36 @@ describe("a live stream whose encoder restarts", () => {
     const ready = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying);
     await valueWhere(controller, (v) => v.position > ready.position + 0.5);
     expect(controller.value.error).toBeNull();
+  }, 30_000);
+});
+
+describe("a channel whose server is gone for a while", () => {
+  it("keeps trying by itself under its failure, and plays again once the stream answers", async () => {
+    // Gone from the first request for 4 s. The tries wait on a fake clock: the test makes one while the
+    // server is gone and one once it is back.
+    const clock = new FakeClock();
+    const path = outageLivePath(`outage-${Date.now()}`, 0, 4);
+    const controller = controllerFor(path, { keepTrying: true, clock });
+    const seen: VideoValue[] = [];
+    controller.addListener(() => seen.push(controller.value));
+    await controller.initialize();
+    await controller.play();
+    const failed = await valueWhere(controller, (v) => v.error !== null);
+    expect(failed).toMatchObject({ isRetrying: true, error: { kind: "network" } });
+
+    // A try while the server is still gone fails again, and the failure never leaves the view meanwhile.
+    clock.advance(1_000);
+    const failedAgain = await valueWhere(controller, (v) => v.error !== null && v.error !== failed.error);
+    expect(failedAgain.isRetrying).toBe(true);
+
+    await expect
+      .poll(async () => (await fetch(at(path))).status, { timeout: 15_000, interval: 250 })
+      .toBe(200);
+    clock.advance(5_000);
+    const playing = await valueWhere(controller, (v) => v.isInitialized && v.isPlaying && v.error === null);
+    await valueWhere(controller, (v) => v.position > playing.position + 0.5);
+    // The failure left the view only with the stream ready again.
+    expect(seen.slice(seen.indexOf(failed)).find((v) => v.error === null)?.isInitialized).toBe(true);
+    expect(playing.isRetrying).toBe(false);
   }, 30_000);
 });

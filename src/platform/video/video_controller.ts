@@ -8,8 +8,10 @@ import { firstPictureSettled } from "./first_picture.ts";
 import { noTracks, type StreamTracks, type TrackWishes } from "./media_tracks.ts";
 import { retryWhenNetworkReturns } from "./network_return.ts";
 import { OpenedStream, type ReopenReason } from "./opened_stream.ts";
+import { createPlayerElement, valueChangingEvents } from "./player_element.ts";
+import { SelfRetry } from "./self_retry.ts";
 import { describeVideoError, type VideoError } from "./video_error.ts";
-import { readVideoValue, seekableRange, valueChangingEvents } from "./video_reading.ts";
+import { readVideoValue, seekableRange } from "./video_reading.ts";
 import { sameVideoValue, uninitializedVideoValue, type VideoValue } from "./video_value.ts";
 
 export interface VideoControllerOptions {
@@ -21,6 +23,11 @@ export interface VideoControllerOptions {
   readonly stallRepeatWindowMs?: number;
   /** The time the controller's own time-outs and watchdog run on. */
   readonly clock?: Clock;
+  /**
+   * A channel's stream: one that failed for want of an answer (not for its format or a refusal) is tried
+   * again by itself, with a back-off, while its failure shows.
+   */
+  readonly keepTrying?: boolean;
 }
 
 const defaultOptions: Required<VideoControllerOptions> = {
@@ -28,6 +35,7 @@ const defaultOptions: Required<VideoControllerOptions> = {
   stallTimeoutMs: 20_000,
   stallRepeatWindowMs: 60_000,
   clock: systemClock,
+  keepTrying: false,
 };
 
 /**
@@ -68,6 +76,7 @@ export class VideoController extends ChangeNotifier {
   /** The languages to choose, on this opening and every later one (a retry, a resume). */
   private trackWishes: TrackWishes = {};
   private readonly awake: AwakeWhilePlaying;
+  private readonly selfRetry: SelfRetry;
   private readonly stopFollowingVisibility: () => void;
   private readonly stopFollowingNetwork: () => void;
   private readonly onElementChange = () => this.refresh();
@@ -79,16 +88,12 @@ export class VideoController extends ChangeNotifier {
   ) {
     super();
     this.options = { ...defaultOptions, ...options };
-    const element = document.createElement("video");
-    element.preload = "auto";
-    element.controls = false;
-    // Phones would otherwise take the picture to their own full-screen player.
-    element.setAttribute("playsinline", "");
-    element.setAttribute("webkit-playsinline", "");
+    const element = createPlayerElement();
     for (const type of valueChangingEvents) element.addEventListener(type, this.onElementChange);
     element.addEventListener("loadedmetadata", this.onMetadata);
     this.element = element;
     this.awake = new AwakeWhilePlaying(element);
+    this.selfRetry = new SelfRetry(this.options.clock, this.options.keepTrying, () => this.openAgain());
     this.inBackground = isAppHidden();
     this.stopFollowingVisibility = followAppVisibility(this);
     this.stopFollowingNetwork = retryWhenNetworkReturns(this);
@@ -200,13 +205,10 @@ export class VideoController extends ChangeNotifier {
   retry(): void {
     if (this.isDisposed || !this.failure) return;
     debugLog("Opening the stream again after a failure");
-    this.rememberPosition();
-    this.closeSession();
     this.failure = null;
+    this.selfRetry.reset();
     this.lastStallAt = Number.NEGATIVE_INFINITY;
-    this.wantsToPlay = true;
-    this.refresh();
-    this.applyActivity();
+    this.openAgain();
   }
 
   enterBackground(): void {
@@ -242,6 +244,7 @@ export class VideoController extends ChangeNotifier {
     this.stopFollowingVisibility();
     this.stopFollowingNetwork();
     this.awake.destroy();
+    this.selfRetry.destroy();
     const element = this.element;
     for (const type of valueChangingEvents) element.removeEventListener(type, this.onElementChange);
     element.removeEventListener("loadedmetadata", this.onMetadata);
@@ -254,7 +257,7 @@ export class VideoController extends ChangeNotifier {
   private applyActivity(): void {
     if (this.isDisposed || !this.started) return;
     const shouldRun = !this.suspendedByOwner && !(this.inBackground && this.live !== false);
-    if (shouldRun && !this.session && !this.failure) this.openSession();
+    if (shouldRun && !this.session && (!this.failure || this.selfRetry.attempting)) this.openSession();
     else if (!shouldRun && this.session) {
       debugLog(this.inBackground ? "App hidden: the live stream is closed" : "Stream suspended");
       this.rememberPosition();
@@ -297,7 +300,9 @@ export class VideoController extends ChangeNotifier {
 
   private markReady(): void {
     const session = this.session;
-    if (this.isDisposed || this.ready || this.failure || !session) return;
+    if (this.isDisposed || this.ready || !session || (this.failure && !this.selfRetry.attempting)) return;
+    this.failure = null;
+    this.selfRetry.reset();
     this.ready = true;
     const element = this.element;
     if (!session.playsWithHls) {
@@ -334,9 +339,19 @@ export class VideoController extends ChangeNotifier {
     this.applyActivity();
   }
 
+  /** Opens a failed stream again, at the live edge or where it was: by retry(), or by itself under its failure. */
+  private openAgain(): void {
+    this.rememberPosition();
+    this.closeSession();
+    this.wantsToPlay = true;
+    this.refresh();
+    this.applyActivity();
+  }
+
   private fail(error: VideoError): void {
-    if (this.isDisposed || this.failure) return;
+    if (this.isDisposed || (this.failure && !this.selfRetry.attempting)) return;
     this.failure = error;
+    this.selfRetry.failed(error);
     // The last picture stays on screen under the failure view; loading stops.
     this.session?.stop();
     firstPictureSettled();
@@ -360,6 +375,7 @@ export class VideoController extends ChangeNotifier {
       wantsToPlay: this.wantsToPlay,
       pausedForBackground: this.pausedForBackground,
       live: this.live,
+      retrying: this.selfRetry.retrying,
     });
     if (sameVideoValue(this.current, next)) return;
     this.current = next;

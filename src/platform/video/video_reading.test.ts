@@ -8,6 +8,7 @@ const readyState: StreamState = {
   wantsToPlay: true,
   pausedForBackground: false,
   live: false,
+  retrying: false,
 };
 
 function playingElement(): FakeMediaElement {

@@ -3,24 +3,6 @@
 import { describeVideoError, type VideoError } from "./video_error.ts";
 import type { BufferedRange, VideoValue } from "./video_value.ts";
 
-/** Every element event that can change the value: each one is a reason to read it again. */
-export const valueChangingEvents = [
-  "durationchange",
-  "timeupdate",
-  "play",
-  "playing",
-  "pause",
-  "waiting",
-  "seeking",
-  "seeked",
-  "canplay",
-  "progress",
-  "ended",
-  "volumechange",
-  "resize",
-  "emptied",
-] as const;
-
 // HTMLMediaElement.HAVE_FUTURE_DATA: enough data to play on from the current position.
 const haveFutureData = 3;
 
@@ -32,6 +14,8 @@ export interface StreamState {
   /** Paused by the app going to the background, to play on when it comes back. */
   readonly pausedForBackground: boolean;
   readonly live: boolean | null;
+  /** A failed stream is tried again by itself, now or after a wait. */
+  readonly retrying: boolean;
 }
 
 export type ReadableElement = Pick<
@@ -60,6 +44,7 @@ export function readVideoValue(element: ReadableElement, state: StreamState): Vi
     isBuffering: active && (element.seeking || (!element.paused && element.readyState < haveFutureData)),
     errorDescription: failure ? describeVideoError(failure) : null,
     error: failure,
+    isRetrying: failure !== null && state.retrying,
     aspectRatio:
       element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 1,
     position: Number.isFinite(element.currentTime) ? element.currentTime : 0,

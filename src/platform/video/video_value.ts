@@ -17,6 +17,8 @@ export interface VideoValue {
   /** The fatal failure's text, or null while the stream is sound. */
   readonly errorDescription: string | null;
   readonly error: VideoError | null;
+  /** The failed stream is tried again by itself, now or after a wait; its failure shows meanwhile. */
+  readonly isRetrying: boolean;
   /** Width over height of the picture; 1 until the size is known. */
   readonly aspectRatio: number;
   /** Seconds. */
@@ -38,6 +40,7 @@ export const uninitializedVideoValue: VideoValue = Object.freeze({
   isBuffering: false,
   errorDescription: null,
   error: null,
+  isRetrying: false,
   aspectRatio: 1,
   position: 0,
   duration: 0,
@@ -54,6 +57,7 @@ export function sameVideoValue(a: VideoValue, b: VideoValue): boolean {
     a.isBuffering === b.isBuffering &&
     a.errorDescription === b.errorDescription &&
     a.error === b.error &&
+    a.isRetrying === b.isRetrying &&
     a.aspectRatio === b.aspectRatio &&
     a.position === b.position &&
     a.duration === b.duration &&
