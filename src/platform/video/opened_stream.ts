@@ -120,7 +120,11 @@ export class OpenedStream {
       this.limits,
       lastStallAt,
       {
-        reopen: (stalledAt) => this.handlers.reopen({ kind: "stall", at: stalledAt }),
+        reopen: (stalledAt) => {
+          const seconds = Math.round(this.limits.stallTimeoutMs / 1000);
+          debugLog(`Live picture still for ${seconds} s: reopening at the live edge`);
+          this.handlers.reopen({ kind: "stall", at: stalledAt });
+        },
         fail: (error) => this.fail(error),
       },
     );
@@ -163,6 +167,7 @@ export class OpenedStream {
       continuity: new LiveContinuity(hls, events, (detail) => {
         if (this.stopped) return;
         this.stop();
+        debugLog(`Live playlist broken (${detail}): reopening at the live edge`);
         this.handlers.reopen({ kind: "broken", detail });
       }),
       tracks: new MediaTracks(hls, events, this.handlers.trackWishes, this.handlers.tracksChanged),

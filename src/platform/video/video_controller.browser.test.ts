@@ -23,7 +23,8 @@ import {
 } from "../../../demo-service/stream_addresses.ts";
 import { FakeClock } from "../testing/fake_clock.ts";
 import { waitForRealMedia } from "../testing/real_media_waits.ts";
-import { VideoController, type VideoControllerOptions } from "./video_controller.ts";
+import { VideoController } from "./video_controller.ts";
+import type { VideoControllerOptions } from "./video_controller_options.ts";
 import type { VideoValue } from "./video_value.ts";
 
 const service = inject("demoServiceUrl");

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from "../change_notifier.ts";
-import { type Clock, systemClock } from "../clock.ts";
 import { debugLog } from "../debug_log.ts";
 import { followAppVisibility, isAppHidden } from "./app_visibility.ts";
 import { playMutedIfRefused } from "./autoplay.ts";
@@ -10,33 +9,10 @@ import { retryWhenNetworkReturns } from "./network_return.ts";
 import { OpenedStream, type ReopenReason } from "./opened_stream.ts";
 import { createPlayerElement, valueChangingEvents } from "./player_element.ts";
 import { SelfRetry } from "./self_retry.ts";
+import { controllerDefaults, type VideoControllerOptions } from "./video_controller_options.ts";
 import { describeVideoError, type VideoError } from "./video_error.ts";
 import { readVideoValue, seekableRange } from "./video_reading.ts";
 import { sameVideoValue, uninitializedVideoValue, type VideoValue } from "./video_value.ts";
-
-export interface VideoControllerOptions {
-  /** A stream without its first picture this long after it was opened fails; 0 waits for ever. */
-  readonly firstFrameTimeoutMs?: number;
-  /** A live picture that stands still this long while its playlist answers is reopened at the live edge. */
-  readonly stallTimeoutMs?: number;
-  /** A second stall this soon after the first fails the stream. */
-  readonly stallRepeatWindowMs?: number;
-  /** The time the controller's own time-outs and watchdog run on. */
-  readonly clock?: Clock;
-  /**
-   * A channel's stream: one that failed for want of an answer (not for its format or a refusal) is tried
-   * again by itself, with a back-off, while its failure shows.
-   */
-  readonly keepTrying?: boolean;
-}
-
-const defaultOptions: Required<VideoControllerOptions> = {
-  firstFrameTimeoutMs: 15_000,
-  stallTimeoutMs: 20_000,
-  stallRepeatWindowMs: 60_000,
-  clock: systemClock,
-  keepTrying: false,
-};
 
 /**
  * Plays one network stream. The controller owns its <video> element, created off the document so that
@@ -56,8 +32,9 @@ export class VideoController extends ChangeNotifier {
   readonly element: HTMLVideoElement;
   private readonly options: Required<VideoControllerOptions>;
   private current: VideoValue = uninitializedVideoValue;
-  private initializing: Promise<boolean> | null = null;
-  private settleInitialization: ((ready: boolean) => void) | null = null;
+  /** Settles once: true once the stream is ready, false if it failed or the controller went first. */
+  private readonly initialization: Promise<boolean>;
+  private settleInitialization: (ready: boolean) => void = () => {};
   /** The stream while it is open (it stays open, stopped, under a failure); null while closed. */
   private session: OpenedStream | null = null;
   private started = false;
@@ -87,7 +64,10 @@ export class VideoController extends ChangeNotifier {
     options: VideoControllerOptions = {},
   ) {
     super();
-    this.options = { ...defaultOptions, ...options };
+    this.options = { ...controllerDefaults, ...options };
+    this.initialization = new Promise<boolean>((resolve) => {
+      this.settleInitialization = resolve;
+    });
     const element = createPlayerElement();
     for (const type of valueChangingEvents) element.addEventListener(type, this.onElementChange);
     element.addEventListener("loadedmetadata", this.onMetadata);
@@ -133,17 +113,11 @@ export class VideoController extends ChangeNotifier {
 
   /** Opens the stream. Calling it again returns the same promise. */
   initialize(): Promise<boolean> {
-    if (!this.initializing) {
-      this.initializing = new Promise<boolean>((resolve) => {
-        this.settleInitialization = resolve;
-      });
-      if (this.isDisposed) this.settle(false);
-      else {
-        this.started = true;
-        this.applyActivity();
-      }
+    if (!this.started && !this.isDisposed) {
+      this.started = true;
+      this.applyActivity();
     }
-    return this.initializing;
+    return this.initialization;
   }
 
   /** Starts or resumes playback; asked before the stream is ready, it starts once it is. */
@@ -240,7 +214,7 @@ export class VideoController extends ChangeNotifier {
     if (this.isDisposed) return;
     this.isDisposed = true;
     this.wantsToPlay = false;
-    this.settle(false);
+    this.settleInitialization(false);
     this.stopFollowingVisibility();
     this.stopFollowingNetwork();
     this.awake.destroy();
@@ -313,7 +287,7 @@ export class VideoController extends ChangeNotifier {
     this.live ??= false;
     session.ready(this.live, this.lastStallAt);
     this.refresh();
-    this.settle(true);
+    this.settleInitialization(true);
     if (this.wantsToPlay && !this.inBackground) void this.startPlayback();
   }
 
@@ -326,24 +300,20 @@ export class VideoController extends ChangeNotifier {
   }
 
   private reopenAtLiveEdge(reason: ReopenReason): void {
-    if (reason.kind === "stall") {
-      this.lastStallAt = reason.at;
-      const seconds = Math.round(this.options.stallTimeoutMs / 1000);
-      debugLog(`Live picture still for ${seconds} s: reopening at the live edge`);
-    } else {
-      debugLog(`Live playlist broken (${reason.detail}): reopening at the live edge`);
-    }
+    if (reason.kind === "stall") this.lastStallAt = reason.at;
     this.resumeAt = null;
-    this.closeSession();
-    this.refresh();
-    this.applyActivity();
+    this.reopen();
   }
 
   /** Opens a failed stream again, at the live edge or where it was: by retry(), or by itself under its failure. */
   private openAgain(): void {
     this.rememberPosition();
-    this.closeSession();
     this.wantsToPlay = true;
+    this.reopen();
+  }
+
+  private reopen(): void {
+    this.closeSession();
     this.refresh();
     this.applyActivity();
   }
@@ -357,14 +327,8 @@ export class VideoController extends ChangeNotifier {
     firstPictureSettled();
     debugLog(`Video failed: ${describeVideoError(error)}`);
     this.element.pause();
-    this.settle(false);
+    this.settleInitialization(false);
     this.refresh();
-  }
-
-  private settle(ready: boolean): void {
-    const settle = this.settleInitialization;
-    this.settleInitialization = null;
-    settle?.(ready);
   }
 
   private refresh(): void {
