@@ -140,8 +140,14 @@ const loadingPlaces: LoadingPlace[] = [
       reach: async (page, url) => {
         await signIn(page, url);
         await openMenuItem(page, "Search");
-        await page.keyboard.press("ArrowRight");
-        await expect(page.locator(".search-tv-input")).toBeFocused();
+        // The page takes Right from the menu once it has drawn its field; the field is named as the item.
+        const field = page.locator(".search-tv-input");
+        await expect
+          .poll(async () => {
+            await page.keyboard.press("ArrowRight");
+            return field.evaluate((input) => input === document.activeElement);
+          })
+          .toBe(true);
         await page.keyboard.type("moon");
         await page.keyboard.press("Enter");
       },
