@@ -2,6 +2,7 @@
 
 import type { BrowserContext } from "playwright-core";
 import type { BenchPage } from "./browser.ts";
+import { waitForFirstVideoFrame } from "./probes.ts";
 
 /** Opens `address` in a cold page of the context; returns navigation to the first video frame. */
 export async function timeToFirstPicture(
@@ -9,16 +10,10 @@ export async function timeToFirstPicture(
   context: BrowserContext,
   address: string,
 ): Promise<number> {
-  const { page } = await openPage(context);
+  const { page, cdp } = await openPage(context);
   try {
     await page.goto(address, { waitUntil: "commit" });
-    const handle = await page.waitForFunction(
-      () =>
-        (window as unknown as { __bench?: { firstVideoFrameAt: number | null } }).__bench?.firstVideoFrameAt,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await waitForFirstVideoFrame(cdp);
   } finally {
     await page.close();
   }

@@ -3,7 +3,7 @@
 // every keydown with the focus it found, a sample of the focus after every frame while asked for, and the
 // first pictures of <video> elements.
 
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 /** The focused element as one frame showed it. */
 export interface FocusSample {
@@ -264,21 +264,41 @@ export async function waitForFocusTime(page: Page, selector: string, timeoutMs =
   return (await handle.jsonValue()) as number;
 }
 
-/** Waits until a frame has shown `selector` focused and visible (or, with null, any first focus). */
-export async function waitForFocusShown(
-  page: Page,
-  selector: string | null,
+/**
+ * Evaluates `expression` in the page every 50 ms until it gives a number. Straight through the DevTools
+ * protocol: Playwright's own waits first evaluate its injected script in the page, some 100-250 ms of
+ * the main thread at 4x that would land inside the start being timed, at a different point on each page.
+ */
+export async function pollForNumber(
+  cdp: CDPSession,
+  expression: string,
   timeoutMs = 60_000,
 ): Promise<number> {
-  const handle = await page.waitForFunction(
-    (watched) => {
-      const state = (window as unknown as ProbeWindow).__bench;
-      return watched === null ? state?.firstFocusShownAt : state?.shownAt[watched];
-    },
-    selector,
-    { timeout: timeoutMs, polling: 50 },
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    // The document may be between navigations: no context to evaluate in yet.
+    const answer = await cdp.send("Runtime.evaluate", { expression, returnByValue: true }).catch(() => null);
+    const value: unknown = answer?.result.value;
+    if (typeof value === "number") return value;
+    if (Date.now() > until) throw new Error(`waited ${timeoutMs / 1000} s for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until a frame has shown `selector` focused and visible (or, with null, any first focus). */
+export function waitForFocusShown(cdp: CDPSession, selector: string | null): Promise<number> {
+  const state = "window.__bench";
+  return pollForNumber(
+    cdp,
+    selector === null
+      ? `${state} && ${state}.firstFocusShownAt`
+      : `${state} && ${state}.shownAt[${JSON.stringify(selector)}]`,
   );
-  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until a <video> of the page has shown its first frame; returns when. */
+export function waitForFirstVideoFrame(cdp: CDPSession): Promise<number> {
+  return pollForNumber(cdp, "window.__bench && window.__bench.firstVideoFrameAt");
 }
 
 /** Resolves after the page has drawn a frame and come back to its task queue. */

@@ -24,7 +24,7 @@ async function timeToFocusShown(
   try {
     return await profiled(cdp, profile, async () => {
       await page.goto(`${env.url}${path}`, { waitUntil: "commit" });
-      return waitForFocusShown(page, selector);
+      return waitForFocusShown(cdp, selector);
     });
   } finally {
     await page.close();
