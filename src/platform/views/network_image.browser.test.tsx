@@ -1,6 +1,8 @@
 import { render, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
 import { NetworkImage } from "./network_image.tsx";
+import { scrollRestMs } from "./scroll_rest.ts";
 
 // Served from the public folder by the test server; the query keeps the browser's cache out of the way.
 let requestCount = 0;
@@ -77,5 +79,32 @@ describe("NetworkImage", () => {
     await waitFor(() => expect(stateOf(container)).toBe("loaded"));
     const image = container.querySelector("img");
     expect(image && getComputedStyle(image).objectFit).toBe("contain");
+  });
+
+  it("is not asked for while its list scrolls, and is once the scrolling has rested", async () => {
+    const list = (image: ReactNode) => (
+      <div className="list" style={{ height: 100, overflow: "auto" }}>
+        {image}
+        <div style={{ height: 1_000 }} />
+      </div>
+    );
+    const { container, rerender } = render(list(null));
+    const address = picture();
+    // The rest is timed on a fake clock; frames and the picture's own loading keep the real one.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    try {
+      container.querySelector(".list")?.dispatchEvent(new Event("scroll"));
+      rerender(list(<NetworkImage src={address} width={30} height={30} />));
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      vi.advanceTimersByTime(scrollRestMs - 1);
+      await Promise.resolve();
+      expect(container.querySelector("img")).toBeNull();
+      expect(stateOf(container)).toBe("loading");
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(stateOf(container)).toBe("loaded"));
+    expect(container.querySelector("img")?.getAttribute("src")).toBe(address);
   });
 });

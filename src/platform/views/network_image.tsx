@@ -1,9 +1,10 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { colors, imageCornerRadius } from "../theme.ts";
 import { isPictureAddress } from "../web_address.ts";
 import { loadingAnimation } from "./animation_assets.ts";
 import { errorIcon, Icon } from "./icons.tsx";
 import { LottieView } from "./lottie_view.tsx";
+import { scrollingRests, whenScrollingRests } from "./scroll_rest.ts";
 
 type ImageState = "loading" | "loaded" | "failed";
 
@@ -47,6 +48,9 @@ export function NetworkImage({
 }: NetworkImageProps) {
   // The outcome belongs to the address it was reached for: a new address starts loading afresh.
   const [settled, setSettled] = useState<{ src: string; state: ImageState } | null>(null);
+  // Asked for once the page's scrolling has rested since the box came (see scroll_rest.ts).
+  const [asked, setAsked] = useState(scrollingRests);
+  useEffect(() => (asked ? undefined : whenScrollingRests(() => setAsked(true))), [asked]);
   const usable = src !== "" && isPictureAddress(src);
   const state: ImageState = !usable ? "failed" : settled?.src === src ? settled.state : "loading";
 
@@ -62,7 +66,7 @@ export function NetworkImage({
         overflow: "hidden",
       }}
     >
-      {usable && state !== "failed" && (
+      {usable && asked && state !== "failed" && (
         // Keyed by address, so a late event of the previous picture cannot settle the new one.
         <img
           key={src}
@@ -83,7 +87,7 @@ export function NetworkImage({
           }}
         />
       )}
-      {state === "loading" && (
+      {asked && state === "loading" && (
         <div style={centred}>
           <LottieView
             path={loadingAnimation}
