@@ -36,6 +36,10 @@ export default mergeConfig(
             name: "browser",
             // A check that passes only on a second try hides a race: none is given one, on CI either.
             retry: 0,
+            // A limit, not a wait: it only bounds a failure, and a loaded machine draws pages several
+            // times slower than an idle one.
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
             include: ["src/**/*.browser.test.{ts,tsx}"],
             globalSetup: ["demo-service/media/browser_test_setup.ts"],
             setupFiles: ["src/test_setup.ts"],
