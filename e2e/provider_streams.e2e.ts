@@ -16,7 +16,6 @@ import {
   openFullScreen,
   signIn,
   trackVideos,
-  videoStates,
 } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
