@@ -1,6 +1,7 @@
 // One opening of a stream, from the request for its source to its closing: it makes the policies that
 // look after it and routes every failure through them, so the controller hears only what none could mend.
-// A reopened stream (retry, resume, a stall, a broken live window) is opened anew; nothing of an old opening outlives destroy().
+// A reopened stream (retry, resume, a stall, a broken live window) is opened anew; nothing of an old
+// opening outlives destroy().
 import type Hls from "hls.js";
 import type { ErrorData, LevelLoadedData } from "hls.js";
 import type { Clock } from "../clock.ts";
@@ -149,7 +150,9 @@ export class OpenedStream {
     player.hls.stopLoad();
     // hls.js starts loading again once the element has taken its media source, which it may not have yet.
     // Before a first picture there is nothing to keep on screen, so the player goes altogether.
-    if (!this.firstFrame.pictureShown) this.source.destroy();
+    if (this.firstFrame.pictureShown) return;
+    this.player = null;
+    this.source.destroy();
   }
 
   destroy(): void {
