@@ -9,14 +9,7 @@ import {
 } from "../demo-service/stream_addresses.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import {
-  channelRowLabel,
-  enterPage,
-  expectPlaying,
-  openFullScreen,
-  signIn,
-  trackVideos,
-} from "./steps.ts";
+import { channelRowLabel, enterPage, expectPlaying, openFullScreen, signIn, trackVideos } from "./steps.ts";
 
 const catalogue = seedCatalogue("normal");
 const channels = catalogue.channels;
