@@ -2,7 +2,7 @@ import type { CDPSession, Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { channelRowLabel, enterPage, press, signIn } from "./steps.ts";
+import { channelRowLabel, enterPage, enterSearchField, press, signIn } from "./steps.ts";
 
 // A held key on a long list or grid, as a remote sends it: a press every 100 or 50 ms that does not wait
 // for the page, on a CPU slowed four times. Every frame after a press must show the focus on an entry
@@ -91,13 +91,7 @@ const surfaces: Surface[] = [
       await focusedControl(page).toBe("Home");
       await press(page, "ArrowDown", 3);
       await page.keyboard.press("Enter");
-      const field = page.getByRole("searchbox", { name: "Search" });
-      await expect
-        .poll(async () => {
-          await page.keyboard.press("ArrowRight");
-          return field.evaluate((input) => input === document.activeElement);
-        })
-        .toBe(true);
+      await enterSearchField(page);
       await page.keyboard.type(searchQuery);
       await page.keyboard.press("Enter");
       await expect(page.locator(".search-tv-row")).toHaveCount(99);

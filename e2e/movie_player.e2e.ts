@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { press, signIn } from "./steps.ts";
+import { enterSearchField, press, signIn } from "./steps.ts";
 
 // "The Mars Accord" plays the long on-demand video: minutes, not seconds.
 const longTitle = "The Mars Accord";
@@ -28,13 +28,7 @@ async function openLongMovie(page: Page, url: string): Promise<void> {
   await focusedControl(page).toBe("Home");
   await press(page, "ArrowDown", 3);
   await page.keyboard.press("Enter");
-  const field = page.locator(".search-tv-input");
-  await expect
-    .poll(async () => {
-      await page.keyboard.press("ArrowRight");
-      return field.evaluate((input) => input === document.activeElement);
-    })
-    .toBe(true);
+  await enterSearchField(page);
   await page.keyboard.type("Mars Accord");
   await page.keyboard.press("Enter");
   await expect(page.locator(".search-tv-row").first()).toHaveAttribute("aria-label", longTitle);

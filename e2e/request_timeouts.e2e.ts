@@ -4,7 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { EndpointPath } from "../demo-service/api/endpoint_paths.ts";
 import { accessCode, expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { enterPage, openMenuItem, signIn, skipIntro } from "./steps.ts";
+import { enterPage, enterSearchField, openMenuItem, signIn, skipIntro } from "./steps.ts";
 
 test.describe.configure({ mode: "parallel" });
 
@@ -140,14 +140,7 @@ const loadingPlaces: LoadingPlace[] = [
       reach: async (page, url) => {
         await signIn(page, url);
         await openMenuItem(page, "Search");
-        // The page takes Right from the menu once it has drawn its field; the field is named as the item.
-        const field = page.locator(".search-tv-input");
-        await expect
-          .poll(async () => {
-            await page.keyboard.press("ArrowRight");
-            return field.evaluate((input) => input === document.activeElement);
-          })
-          .toBe(true);
+        await enterSearchField(page);
         await page.keyboard.type("moon");
         await page.keyboard.press("Enter");
       },

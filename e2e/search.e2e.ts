@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { endpointPaths } from "../demo-service/api/endpoint_paths.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { enterPage, menuShare, press, signIn } from "./steps.ts";
+import { enterPage, enterSearchField, menuShare, press, signIn } from "./steps.ts";
 
 const searchPaths: readonly string[] = [
   endpointPaths.searchLiveTv,
@@ -27,13 +27,7 @@ async function openSearch(page: Page, url: string): Promise<void> {
   await focusedControl(page).toBe("Search");
   await page.keyboard.press("Enter");
   await expect(results(page)).toHaveText("Find movies, series, and TV channels");
-  // The field is named "Search" like the menu item; only the element tells them apart.
-  await expect
-    .poll(async () => {
-      await page.keyboard.press("ArrowRight");
-      return field(page).evaluate((input) => input === document.activeElement);
-    })
-    .toBe(true);
+  await enterSearchField(page);
 }
 
 test.beforeEach(({ service }) => service.control.reset());

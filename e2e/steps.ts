@@ -168,6 +168,20 @@ export async function openMenuItem(page: Page, item: (typeof menuItems)[number])
   await page.keyboard.press("Enter");
 }
 
+/**
+ * Right from the Search item into the search field. The page takes Right only once it has drawn its field,
+ * so Right is pressed again until the field has focus; the field is named "Search" like the item.
+ */
+export async function enterSearchField(page: Page): Promise<void> {
+  const field = page.locator(".search-tv-input");
+  await expect
+    .poll(async () => {
+      await page.keyboard.press("ArrowRight");
+      return field.evaluate((input) => input === document.activeElement);
+    })
+    .toBe(true);
+}
+
 /** Past the pages' fades and slides, for a screenshot of what the viewer sees. */
 export async function pagesSettled(page: Page): Promise<void> {
   await expect
