@@ -6,7 +6,7 @@ import { LiveTvProvider } from "./data/providers/live_tv.ts";
 import { AuthRepository } from "./data/repository/auth.ts";
 
 describe("the app's registry", () => {
-  it("holds the eight shared objects in their order and makes none of them, nor any request, up front", () => {
+  it("holds the nine shared objects in their order and makes none of them, nor any request, up front", () => {
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);
     const registry = createRegistry(new AuthRepository(new ApiService()));
@@ -19,6 +19,7 @@ describe("the app's registry", () => {
       "SearchProvider",
       "MovieProvider",
       "PreviousChannel",
+      "PictureFitChoice",
     ]);
     expect(registry.isCreated(AuthProvider)).toBe(false);
     expect(registry.isCreated(LiveTvProvider)).toBe(false);

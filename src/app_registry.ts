@@ -14,6 +14,7 @@ import { getSystemFeatures } from "./platform/device.ts";
 import { Registry } from "./platform/registry.ts";
 import { Check } from "./ui/check.ts";
 import { LivePlayer } from "./ui/live_player.ts";
+import { PictureFitChoice } from "./ui/picture_fit.ts";
 
 /** The shared objects, in their order; each is made on its first lookup, never here. */
 export function createRegistry(authRepository: AuthRepository): Registry {
@@ -25,5 +26,6 @@ export function createRegistry(authRepository: AuthRepository): Registry {
     .register(UserProvider, () => new UserProvider(new SubscriptionRepository(), new UserRepository()))
     .register(SearchProvider, () => new SearchProvider())
     .register(MovieProvider, () => new MovieProvider(new MovieRepository()))
-    .register(PreviousChannel, () => new PreviousChannel());
+    .register(PreviousChannel, () => new PreviousChannel())
+    .register(PictureFitChoice, () => new PictureFitChoice());
 }

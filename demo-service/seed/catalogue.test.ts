@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   corruptStreamPath,
   embedMarker,
+  languagesHlsPath,
   liveChannelNames,
   liveStreamPath,
   longVodPath,
@@ -37,7 +38,8 @@ describe("the everyday catalogue", () => {
     expect(streams.get(missingStreamPath)).toBe(1);
     expect(streams.get(corruptStreamPath)).toBe(1);
     expect(streams.get(redirectedLivePath("news"))).toBe(1);
-    expect(streams.get("live")).toBe(normal.channels.length - 3);
+    expect(streams.get(languagesHlsPath)).toBe(1);
+    expect(streams.get("live")).toBe(normal.channels.length - 4);
     expect(normal.channels.filter((channel) => channel.description === null).length).toBeGreaterThanOrEqual(
       1,
     );
@@ -65,6 +67,7 @@ describe("the everyday catalogue", () => {
       missingStreamPath,
       corruptStreamPath,
       webmPath,
+      languagesHlsPath,
     ]);
     expect([...streams.keys()].filter((url) => !known.has(url as string))).toEqual([]);
     expect(streams.get(embedMarker)).toBeGreaterThanOrEqual(2);
@@ -72,6 +75,7 @@ describe("the everyday catalogue", () => {
       (streams.get(missingStreamPath) ?? 0) + (streams.get(corruptStreamPath) ?? 0),
     ).toBeGreaterThanOrEqual(2);
     expect(streams.get(webmPath)).toBe(1);
+    expect(streams.get(languagesHlsPath)).toBe(1);
     expect((streams.get(vodMasterPath) ?? 0) + (streams.get(progressiveMp4Path) ?? 0)).toBeGreaterThan(
       normal.movies.length / 2,
     );

@@ -11,8 +11,9 @@
 // Titles that show the unusual cases:
 //   Channels: "Parliament Live" streams from a playlist that does not exist, "Horror Night" from one
 //     whose segments are not video, "World Report" from an address that redirects to the streaming
-//     server, as providers' addresses do; "Weather Now" and "Dino Club" have a null description; "Sports
-//     Replay" has a thumbnail that fails to load.
+//     server, as providers' addresses do; "Global Voices" in two audio languages with English subtitles;
+//     "Weather Now" and "Dino Club" have a null description; "Sports Replay" has a thumbnail that fails
+//     to load.
 //   Movie categories: "Action & Adventure" has "&" in its name, "Science Fiction" a space, and
 //     "Documentary" holds exactly six movies.
 //   Movies: "Night Express", "The Violinist" and "Starfall" play embedded ("embed"); "Steel Rain" points
@@ -129,6 +130,7 @@ const channelStreamOverrides: Readonly<Record<string, string>> = {
   "Parliament Live": missingStreamPath,
   "Horror Night": corruptStreamPath,
   "World Report": redirectedLivePath("news"),
+  "Global Voices": languagesHlsPath,
 };
 const channelsWithoutDescription = new Set(["Weather Now", "Dino Club"]);
 const channelsWithBrokenThumbnail = new Set(["Sports Replay"]);
@@ -278,6 +280,7 @@ const movieStreamOverrides: Readonly<Record<string, string>> = {
   "Steel Rain": missingStreamPath,
   "Deep Field": corruptStreamPath,
   "The Mars Accord": longVodPath,
+  "A Winter in Prague": languagesHlsPath,
   // VP9 and Opus, which the TVs' engines without H.264 and AAC still play.
   "Echoes of Europa": webmPath,
 };

@@ -2,16 +2,22 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { VideoController } from "../platform/video/video_controller.ts";
 import type { VideoValue } from "../platform/video/video_value.ts";
 import { settings } from "../settings.ts";
+import { trackChoice } from "./track_choice.ts";
 
 /** What a player plays: a channel's stream is tried again by itself when it cannot be reached. */
 export type StreamKind = "channel" | "title";
 
-/** A controller for `address`, with the app's own patience for a first picture. */
+/**
+ * A controller for `address`, with the app's own patience for a first picture, that plays and shows the
+ * languages the viewer chose wherever the stream has them.
+ */
 export function openStream(address: string, kind: StreamKind): VideoController {
-  return new VideoController(address, {
+  const controller = new VideoController(address, {
     firstFrameTimeoutMs: settings.firstFrameTimeoutMs,
     keepTrying: kind === "channel",
   });
+  trackChoice.applyTo(controller);
+  return controller;
 }
 
 /** The part of a value that a player page draws; the position's every tick is not part of it. */

@@ -45,3 +45,36 @@ export const loadFailureTexts = {
   series: "Series could not be loaded",
   searchResults: "Results could not be loaded",
 } as const;
+
+export const playerOptionsTexts = {
+  /** The button that opens the panel, and the panel's title. */
+  open: "Audio, subtitles and picture",
+  title: "Options",
+  audio: "Audio",
+  subtitles: "Subtitles",
+  subtitlesOff: "Off",
+  picture: "Picture",
+  fit: "Fit",
+  fill: "Fill",
+  zoom: "Zoom",
+  noOtherTracks: "This stream offers no other sound and no subtitles",
+  track: (name: string, language: string, index: number) =>
+    name || language.toUpperCase() || `Track ${index + 1}`,
+  /** The remote's key that opens the panel in the movie player, as its hint. */
+  keyHint: "▼ Audio, subtitles and picture",
+} as const;
+
+export const sleepTexts = {
+  title: "Sleep timer",
+  off: "Off",
+  minutes: (minutes: number) => `${minutes} min`,
+  /** Beside the options while the timer runs. */
+  running: (minutes: number) => `Sleep timer ${minutes} min`,
+  stillWatching: "Still watching?",
+  stopsSoon: "Playback stops in a minute.",
+  keepWatching: "Continue watching",
+  stopNow: "Stop now",
+  /** Over the preview the timer stopped. */
+  stopped: "Stopped by the sleep timer",
+  watchAgain: "Select or tap to watch again",
+} as const;

@@ -122,7 +122,10 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     animateScrollBy(pageScroll.current, -200, pageScrollMs);
   };
 
-  const openFullScreen = () => openFullScreenOver(stack, { preview, channels, lineup, showEndedOn });
+  // A preview the sleep timer stopped plays again first.
+  const openFullScreen = () => {
+    if (!preview.wake()) openFullScreenOver(stack, { preview, channels, lineup, showEndedOn });
+  };
 
   const openMovie = (index: number) => {
     const movie = movies[index];
@@ -318,6 +321,8 @@ function PreviewBox({
             controller={preview.controller}
             picture={channel?.posterUrl}
             onRetry={() => preview.retry()}
+            asleep={preview.isAsleep}
+            onWake={() => preview.wake()}
           />
           {channel ? (
             <div className="home-screen-caption">

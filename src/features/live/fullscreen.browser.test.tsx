@@ -25,6 +25,7 @@ import {
 } from "../../testing/media_requests.ts";
 import { Check } from "../../ui/check.ts";
 import { LivePlayer } from "../../ui/live_player.ts";
+import { PictureFitChoice } from "../../ui/picture_fit.ts";
 import { FullScreenView } from "./fullscreen.tsx";
 import { PreviousChannel } from "./previous_channel.ts";
 
@@ -93,7 +94,8 @@ async function openFullScreen(path: string, list: readonly LiveTVModel[] = []) {
     .register(LivePlayer, () => new LivePlayer())
     .register(Check, () => new Check(() => Promise.resolve(["android.software.leanback"])))
     .register(LiveTvProvider, () => channelStore)
-    .register(PreviousChannel, () => shownChannels);
+    .register(PreviousChannel, () => shownChannels)
+    .register(PictureFitChoice, () => new PictureFitChoice());
 
   shell = mountShell(() => <button type="button">preview</button>);
   await frames();

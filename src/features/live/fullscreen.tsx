@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import { usePageTitle } from "../../platform/announcer.tsx";
+import { systemClock } from "../../platform/clock.ts";
 import { useFocusable, useFocusNode } from "../../platform/focus_hooks.ts";
 import {
   ChannelDownIntent,
@@ -16,16 +17,20 @@ import {
 } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
+import { usePage, usePageStack } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
-import { useWatch } from "../../platform/registry_hooks.tsx";
+import { useNotifier, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { VideoView } from "../../platform/video/video_view.tsx";
 import { AudioOnly } from "../../ui/audio_only.tsx";
 import { livePlayerKeyMap } from "../../ui/intent_buttons.ts";
+import { PictureFitChoice, pictureFillOf } from "../../ui/picture_fit.ts";
 import { channelFailureText, PlaybackFailure } from "../../ui/playback_failure.tsx";
 import { PlayerLoading } from "../../ui/player_loading.tsx";
+import { showPlayerOptions } from "../../ui/player_options.tsx";
 import { useStreamController } from "../../ui/stream_controller.ts";
 import { fullScreenTexts } from "../../ui/texts.ts";
+import { useLatest } from "../../ui/use_latest.ts";
 import { usePageClosed } from "../../ui/use_page_closed.ts";
 import { ChannelBanner } from "./channel_banner.tsx";
 import { lineupNumbers } from "./channel_lineup.ts";
@@ -34,6 +39,8 @@ import { type FullScreenControl, FullScreenControls } from "./fullscreen_control
 import type { LivePreview } from "./live_preview.ts";
 import { PlayerChannelAhead } from "./player_channel_ahead.ts";
 import { PreviousChannel } from "./previous_channel.ts";
+import { SleepTimer, sleepMinutes } from "./sleep_timer.ts";
+import { askStillWatching } from "./still_watching_dialog.tsx";
 import { useFavorites } from "./use_favorites.ts";
 import { useNumberEntry } from "./use_number_entry.ts";
 import { useShownFor } from "./use_shown_for.ts";
@@ -53,6 +60,8 @@ export interface FullScreenViewProps {
   lineup?: readonly LiveTVModel[];
   /** Told, as the page starts to close, which channel it ended on. */
   onClose?: (channel: LiveTVModel) => void;
+  /** Told, before the page closes, that the sleep timer stopped the viewing: nothing is to play on. */
+  onSleep?: () => void;
 }
 
 /** What a page with a preview beside its channel list gives the full-screen player it opens. */
@@ -74,7 +83,15 @@ export function openFullScreenOver(
   const channel = preview.currentPlaying;
   if (!channel) return;
   void stack.push(
-    () => <FullScreenView channel={channel} channels={channels} lineup={lineup} onClose={showEndedOn} />,
+    () => (
+      <FullScreenView
+        channel={channel}
+        channels={channels}
+        lineup={lineup}
+        onClose={showEndedOn}
+        onSleep={() => preview.sleep()}
+      />
+    ),
     { transition: "fade" },
   );
 }
@@ -88,16 +105,21 @@ interface Tuned {
 /**
  * Live channels over the whole screen, zapped like a TV: Up/Down and the channel keys step through the
  * opening page's list, typed digits pick a channel by its number, PreCh goes back to the channel before
- * and Info shows the banner. Select (or a tap) brings up the controls. Back closes it and lets the page
- * underneath play on.
+ * and Info shows the banner. Select (or a tap) brings up the controls, whose options set the audio, the
+ * subtitles, the picture's fit and the sleep timer. Back closes it and lets the page underneath play on;
+ * the sleep timer's end closes it and stops that page's preview too.
  */
-export function FullScreenView({ channel, channels, lineup, onClose }: FullScreenViewProps) {
+export function FullScreenView({ channel, channels, lineup, onClose, onSleep }: FullScreenViewProps) {
   const { width, height } = useScreenSize();
+  const page = usePage();
+  const stack = usePageStack();
   const pageNode = useFocusNode("full screen");
   const controlNodes = {
     favorite: useFocusNode("Favourite control"),
     previous: useFocusNode("Previous channel control"),
+    options: useFocusNode("Options control"),
   };
+  const pictureFit = useWatch(PictureFitChoice);
   const shownChannels = useWatch(PreviousChannel);
   const favorites = useFavorites();
   const [steps] = useState(() => (channels?.some((entry) => entry.id === channel.id) ? channels : [channel]));
@@ -198,10 +220,44 @@ export function FullScreenView({ channel, channels, lineup, onClose }: FullScree
     banner.show(true);
     if (!wasUp) moveFocus(controlNodes.favorite);
   };
+  // The sleep timer runs on the page's clock, so that a test can move it on.
+  const sleepHandlers = useLatest({
+    ask: () => {
+      void askStillWatching(stack, sleep).then((answer) => {
+        if (answer === "continue") sleep.keepWatching();
+        else stopForSleep();
+      });
+    },
+    end: () => stopForSleep(),
+  });
+  const [sleep] = useState(
+    () =>
+      new SleepTimer(systemClock, {
+        ask: () => sleepHandlers.current.ask(),
+        end: () => sleepHandlers.current.end(),
+      }),
+  );
+  useEffect(() => () => sleep.destroy(), [sleep]);
+  useNotifier(sleep);
+  const stoppedForSleep = useRef(false);
+  const stopForSleep = () => {
+    if (stoppedForSleep.current) return;
+    stoppedForSleep.current = true;
+    onSleep?.();
+    page.close();
+  };
+
   const onControl = (control: FullScreenControl) => {
     controls.show(true);
     if (control === "favorite") toggleFavorite();
     else if (control === "previous") toPrevious();
+    else if (controller) {
+      void showPlayerOptions(stack, {
+        controller,
+        pictureFit,
+        sleep: { timer: sleep, choices: sleepMinutes },
+      });
+    }
   };
 
   // The preview underneath resumes as soon as this page starts to close, not after its way out. The
@@ -247,7 +303,9 @@ export function FullScreenView({ channel, channels, lineup, onClose }: FullScree
           style={{ height }}
           onClick={() => (controlsUp ? controls.hide() : showControls())}
         >
-          {controller && ready ? <VideoView controller={controller} /> : null}
+          {controller && ready ? (
+            <VideoView controller={controller} fill={pictureFillOf[pictureFit.value]} />
+          ) : null}
           {!ready && !error ? <PlayerLoading /> : null}
           {ready && value?.hasVideo === false ? <AudioOnly picture={current.posterUrl} /> : null}
         </div>
@@ -277,6 +335,7 @@ export function FullScreenView({ channel, channels, lineup, onClose }: FullScree
             nodes={controlNodes}
             isFavorite={isFavorite}
             previousName={previousChannel?.tvName ?? null}
+            sleepMinutes={sleep.minutes}
             onChoose={onControl}
             onKey={() => controls.show(true)}
           />

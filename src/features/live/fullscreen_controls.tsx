@@ -2,12 +2,18 @@ import { useFocusable, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import { EnterIntent, type HandlerTable, LeftIntent, RightIntent } from "../../platform/intents.ts";
 import { moveFocus } from "../../platform/move_focus.ts";
-import { Icon, previousChannelIcon, starIcon, starOutlineIcon } from "../../platform/views/icons.tsx";
-import { favoriteTexts, fullScreenTexts } from "../../ui/texts.ts";
+import {
+  Icon,
+  playerOptionsIcon,
+  previousChannelIcon,
+  starIcon,
+  starOutlineIcon,
+} from "../../platform/views/icons.tsx";
+import { favoriteTexts, fullScreenTexts, playerOptionsTexts, sleepTexts } from "../../ui/texts.ts";
 import "./fullscreen_controls.css";
 
-export type FullScreenControl = "favorite" | "previous";
-export const fullScreenControls: readonly FullScreenControl[] = ["favorite", "previous"];
+export type FullScreenControl = "favorite" | "previous" | "options";
+export const fullScreenControls: readonly FullScreenControl[] = ["favorite", "previous", "options"];
 
 export interface FullScreenControlsProps {
   /** One node per control, in the bar's order, owned by the player so that it can lead the focus in. */
@@ -15,6 +21,8 @@ export interface FullScreenControlsProps {
   isFavorite: boolean;
   /** The channel the previous-channel control goes back to; null while there is none. */
   previousName: string | null;
+  /** The sleep timer's length while it runs, in minutes; 0 while it is off. */
+  sleepMinutes: number;
   onChoose: (control: FullScreenControl) => void;
   /** Any key on a control: the bar stays up while it is used. */
   onKey: () => void;
@@ -22,13 +30,14 @@ export interface FullScreenControlsProps {
 
 /**
  * The full-screen player's controls, a row of buttons above the channel's banner: the channel as a
- * favourite, and back to the previous channel. Left and Right go along the row; Up and Down
- * are the player's, which zaps.
+ * favourite, back to the previous channel, and the options (audio, subtitles, picture, sleep timer).
+ * Left and Right go along the row; Up and Down are the player's, which zaps.
  */
 export function FullScreenControls({
   nodes,
   isFavorite,
   previousName,
+  sleepMinutes,
   onChoose,
   onKey,
 }: FullScreenControlsProps) {
@@ -63,6 +72,14 @@ export function FullScreenControls({
         label={fullScreenTexts.previousChannel}
         detail={previousName ?? fullScreenTexts.noPreviousChannel}
         onTap={() => onChoose("previous")}
+      />
+      <ControlButton
+        node={nodes.options}
+        handlers={handlersFor("options", 2)}
+        icon={playerOptionsIcon}
+        label={playerOptionsTexts.open}
+        detail={sleepMinutes > 0 ? sleepTexts.running(sleepMinutes) : undefined}
+        onTap={() => onChoose("options")}
       />
     </div>
   );

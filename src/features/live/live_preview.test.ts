@@ -196,6 +196,37 @@ describe("LivePreview cover rule", () => {
   });
 });
 
+describe("LivePreview stopped by the sleep timer", () => {
+  it("stays stopped when the screen over it goes, and plays the same stream again once woken", async () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    await video(0).finishInitializing(true);
+    covered = true;
+    preview.applyCoverRule(true);
+    preview.sleep();
+    // A suspended controller plays nothing.
+    video(0).emit({ isPlaying: false });
+    covered = false;
+    preview.applyCoverRule(false);
+    expect(preview.isAsleep).toBe(true);
+    expect(log.slice(-2)).toEqual(["suspend /media/live/1.m3u8", "suspend /media/live/1.m3u8"]);
+
+    log = [];
+    expect(preview.wake()).toBe(true);
+    expect(preview.wake()).toBe(false);
+    expect(log).toEqual(["resume /media/live/1.m3u8", "play /media/live/1.m3u8"]);
+    expect(opened).toHaveLength(1);
+  });
+
+  it("wakes for another channel chosen meanwhile", () => {
+    const preview = makePreview();
+    preview.switchTo(channel(1), { fullVolume: false });
+    preview.sleep();
+    preview.switchTo(channel(2), { fullVolume: true });
+    expect(preview.isAsleep).toBe(false);
+  });
+});
+
 describe("LivePreview failure", () => {
   const failure = { kind: "network", detail: "manifestLoadError (HTTP 404)", fatal: true } as const;
 

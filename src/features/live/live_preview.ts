@@ -43,6 +43,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
   private session: StreamSession<V> | undefined;
   private isBuffering = false;
   private closed = false;
+  private asleep = false;
 
   constructor(private readonly options: LivePreviewOptions<V>) {}
 
@@ -67,10 +68,33 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
     return this.closed;
   }
 
+  /** Whether the sleep timer stopped the preview; it stays stopped until `wake` or a switch. */
+  get isAsleep(): boolean {
+    return this.asleep;
+  }
+
+  /** The sleep timer ended the viewing: the preview stops, covered or not, and holds no stream. */
+  sleep(): void {
+    if (this.closed) return;
+    this.asleep = true;
+    this.controller?.suspend();
+    this.options.redraw();
+  }
+
+  /** Plays a preview the sleep timer stopped; false (and nothing done) when it was not stopped. */
+  wake(): boolean {
+    if (!this.asleep) return false;
+    this.asleep = false;
+    this.applyCoverRule(this.options.isCovered());
+    this.options.redraw();
+    return true;
+  }
+
   /** Shows a channel: the stream shown so far is closed, the channel's is opened (again, if it is the same). */
   switchTo(channel: LiveTVModel, { fullVolume }: { fullVolume: boolean }): void {
     if (this.closed) return;
     this.release();
+    this.asleep = false;
     this.playing = channel;
     this.options.previousChannel.shown(channel.id);
     const session = new StreamSession(this.options.open(channel.streamUrl), {
@@ -98,7 +122,7 @@ export class LivePreview<V extends PreviewVideo = VideoController> {
   applyCoverRule(covered: boolean): void {
     const controller = this.controller;
     if (!controller) return;
-    if (covered) {
+    if (covered || this.asleep) {
       controller.suspend();
       return;
     }

@@ -112,7 +112,10 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
   // takes no focus: it only hears what its controls leave.
   const { ref: pageRef } = useFocusable(pageNode, { [PreviousChannelIntent]: showPreviousChannel });
 
-  const openFullScreen = () => openFullScreenOver(stack, { preview, channels, lineup, showEndedOn });
+  // A preview the sleep timer stopped plays again first.
+  const openFullScreen = () => {
+    if (!preview.wake()) openFullScreenOver(stack, { preview, channels, lineup, showEndedOn });
+  };
 
   const previewHandlers: HandlerTable = {
     [LeftIntent]: () => (noRows ? moveFocus(noFavoritesNode) : focusFirstChannel(backToTopMs)),
@@ -197,6 +200,8 @@ export function TVLiveTV({ menuNode }: { menuNode: FocusNode }) {
               controller={preview.controller}
               picture={currentPlaying?.posterUrl}
               onRetry={() => preview.retry()}
+              asleep={preview.isAsleep}
+              onWake={() => preview.wake()}
             />
             <PreviewBuffering buffering={preview.buffering} />
           </LivePreviewFrame>

@@ -3,6 +3,7 @@ import { VideoView } from "../../platform/video/video_view.tsx";
 import { AudioOnly } from "../../ui/audio_only.tsx";
 import { channelFailureText, PlaybackFailure } from "../../ui/playback_failure.tsx";
 import { PlayerLoading } from "../../ui/player_loading.tsx";
+import { sleepTexts } from "../../ui/texts.ts";
 import "./preview_picture.css";
 
 // Both loading animations stay built while hidden: a zap would otherwise build a new Lottie player in
@@ -14,13 +15,23 @@ interface PreviewPictureProps {
   picture?: string;
   /** Opens the failed stream again (a tap on its message). */
   onRetry: () => void;
+  /** Whether the sleep timer stopped it; a tap on what it says plays it again through `onWake`. */
+  asleep?: boolean;
+  onWake?: () => void;
 }
 
 /**
  * A preview's picture: the stream once it is ready, the loading animation until then, the channel's
- * picture for a stream without video, and the failure's message over whatever was last shown.
+ * picture for a stream without video, the failure's message over whatever was last shown, and what the
+ * sleep timer did once it stopped it.
  */
-export function PreviewPicture({ controller, picture, onRetry }: PreviewPictureProps) {
+export function PreviewPicture({
+  controller,
+  picture,
+  onRetry,
+  asleep = false,
+  onWake,
+}: PreviewPictureProps) {
   const value = controller?.value;
   const ready = value?.isInitialized ?? false;
   const error = value?.error ?? null;
@@ -28,7 +39,7 @@ export function PreviewPicture({ controller, picture, onRetry }: PreviewPictureP
     <div className="preview-picture">
       {controller && ready ? <VideoView controller={controller} /> : null}
       {ready && value?.hasVideo === false ? <AudioOnly picture={picture} /> : null}
-      <div className="preview-picture-centre" hidden={ready || error !== null}>
+      <div className="preview-picture-centre" hidden={ready || error !== null || asleep}>
         <PlayerLoading />
       </div>
       {error ? (
@@ -38,6 +49,19 @@ export function PreviewPicture({ controller, picture, onRetry }: PreviewPictureP
           retrying={value?.isRetrying ?? false}
           onRetry={onRetry}
         />
+      ) : null}
+      {asleep ? (
+        <div
+          className="preview-picture-asleep"
+          role="status"
+          onClick={(event) => {
+            event.stopPropagation();
+            onWake?.();
+          }}
+        >
+          <span className="preview-picture-asleep-title">{sleepTexts.stopped}</span>
+          <span>{sleepTexts.watchAgain}</span>
+        </div>
       ) : null}
     </div>
   );

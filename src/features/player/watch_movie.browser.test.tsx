@@ -9,10 +9,13 @@ import {
   progressiveMp4Path,
   vodMasterPath,
 } from "../../../demo-service/stream_addresses.ts";
+import { Registry } from "../../platform/registry.ts";
+import { RegistryProvider } from "../../platform/registry_hooks.tsx";
 import { mountShell } from "../../platform/testing/shell_harness.tsx";
 import { useClockThatRunsAhead } from "../../testing/clock_run_ahead.ts";
 import { deviceCalls, landscapeCalls, portraitCalls } from "../../testing/fake_device.ts";
 import { isPlaylist, type MediaRequests, watchMediaRequests } from "../../testing/media_requests.ts";
+import { PictureFitChoice } from "../../ui/picture_fit.ts";
 import { WatchMovie } from "./watch_movie.tsx";
 
 vi.mock("../../platform/device.ts", async (importOriginal) => {
@@ -61,9 +64,15 @@ const livePages = () => shell?.stack.pages.filter((page) => !page.leaving).lengt
 async function openPlayer(url: string, isTv = true, startAt = 0, poster?: string) {
   shell = mountShell(() => <button type="button">details</button>);
   await frames();
-  void shell.stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} poster={poster} />, {
-    transition: "fade",
-  });
+  const registry = new Registry().register(PictureFitChoice, () => new PictureFitChoice());
+  void shell.stack.push(
+    () => (
+      <RegistryProvider registry={registry}>
+        <WatchMovie url={url} isTv={isTv} startAt={startAt} poster={poster} />
+      </RegistryProvider>
+    ),
+    { transition: "fade" },
+  );
   await vi.waitFor(() => expect(query(".watch-movie")).not.toBeNull());
   await frames();
 }

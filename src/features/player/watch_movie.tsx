@@ -6,6 +6,7 @@ import { debugLog } from "../../platform/debug_log.ts";
 import { useFocusable, useFocusNode } from "../../platform/focus_hooks.ts";
 import {
   BackIntent,
+  DownIntent,
   EnterIntent,
   FastForwardIntent,
   LeftIntent,
@@ -17,8 +18,8 @@ import {
   StopIntent,
 } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
-import { usePage } from "../../platform/page_context.ts";
-import { useNotifier } from "../../platform/registry_hooks.tsx";
+import { usePage, usePageStack } from "../../platform/page_context.ts";
+import { useNotifier, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { colors } from "../../platform/theme.ts";
 import { ProgressBar } from "../../platform/video/progress_bar.tsx";
@@ -30,14 +31,18 @@ import {
   forward10Icon,
   Icon,
   pauseIcon,
+  playerOptionsIcon,
   playIcon,
   replay10Icon,
 } from "../../platform/views/icons.tsx";
 import { AudioOnly } from "../../ui/audio_only.tsx";
 import { playerKeyMap } from "../../ui/intent_buttons.ts";
+import { PictureFitChoice, pictureFillOf } from "../../ui/picture_fit.ts";
 import { failureReason } from "../../ui/playback_failure.tsx";
 import { PlayerLoading } from "../../ui/player_loading.tsx";
+import { showPlayerOptions } from "../../ui/player_options.tsx";
 import { useStreamController } from "../../ui/stream_controller.ts";
+import { playerOptionsTexts } from "../../ui/texts.ts";
 import { usePageClosed } from "../../ui/use_page_closed.ts";
 import { changeOrientation } from "./player_orientation.ts";
 import "./watch_movie.css";
@@ -64,12 +69,15 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 interface ControlsProps {
   controller: VideoController;
   barWidth: number;
+  /** Whether the remote drives the player: the overlay then names the key to the options. */
+  isTv: boolean;
   onPlayPause: () => void;
+  onOptions: () => void;
   onLeave: () => void;
 }
 
 /** The overlay over the picture; it follows the controller so the time and the play icon stay current. */
-function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: ControlsProps) {
+function PlayerControls({ controller, barWidth, isTv, onPlayPause, onOptions, onLeave }: ControlsProps) {
   useNotifier(controller);
   const { isPlaying, position, duration } = controller.value;
   return (
@@ -110,6 +118,19 @@ function PlayerControls({ controller, barWidth, onPlayPause, onLeave }: Controls
         </span>
       </div>
       <BackArrow onPress={onLeave} />
+      <button
+        type="button"
+        className="watch-movie-options"
+        aria-label={playerOptionsTexts.open}
+        onClick={(event) => {
+          // The tap is the button's, not the picture's under it.
+          event.stopPropagation();
+          onOptions();
+        }}
+      >
+        <Icon path={playerOptionsIcon} size={18} color={colors.white} />
+        {isTv ? <span className="watch-movie-options-hint">{playerOptionsTexts.keyHint}</span> : null}
+      </button>
     </>
   );
 }
@@ -127,6 +148,8 @@ interface WatchMovieProps {
 export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) {
   usePageTitle("Player");
   const page = usePage();
+  const stack = usePageStack();
+  const pictureFit = useWatch(PictureFitChoice);
   const { width, height } = useScreenSize();
   const pageNode = useFocusNode("watch movie page");
   // Set by a failure and kept while a reload opens the stream, until it is ready again.
@@ -182,6 +205,9 @@ export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) 
     if (ready) action(ready);
     showOverlay();
   };
+  const openOptions = () => {
+    if (ready) void showPlayerOptions(stack, { controller: ready, pictureFit });
+  };
   const focusable = useFocusable(pageNode, {
     [EnterIntent]: () => {
       if (hasError) {
@@ -205,6 +231,7 @@ export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) 
     [FastForwardIntent]: () => withOverlay((playing) => seekBy(playing, seekStepSeconds)),
     [RewindIntent]: () => withOverlay((playing) => seekBy(playing, -seekStepSeconds)),
     [StopIntent]: leave,
+    [DownIntent]: openOptions,
   });
 
   let content: ReactNode;
@@ -212,7 +239,7 @@ export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) 
     content = (
       <>
         <div className="watch-movie-picture" onClick={showOverlay}>
-          <VideoView controller={ready} />
+          <VideoView controller={ready} fill={pictureFillOf[pictureFit.value]} />
           {value?.hasVideo === false ? <AudioOnly picture={poster} /> : null}
         </div>
         {value?.isBuffering && (
@@ -224,10 +251,12 @@ export function WatchMovie({ url, isTv, poster, startAt = 0 }: WatchMovieProps) 
           <PlayerControls
             controller={ready}
             barWidth={width * 0.8}
+            isTv={isTv}
             onPlayPause={() => {
               togglePlayback(ready);
               showOverlay();
             }}
+            onOptions={openOptions}
             onLeave={leave}
           />
         )}

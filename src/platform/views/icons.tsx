@@ -25,6 +25,7 @@ import {
   mdiStar,
   mdiStarOutline,
   mdiTelevisionPlay,
+  mdiTune,
 } from "@mdi/js";
 
 export interface IconProps {
@@ -79,3 +80,4 @@ export const displaySettingsIcon = mdiMonitorDashboard;
 export const starIcon = mdiStar;
 export const starOutlineIcon = mdiStarOutline;
 export const previousChannelIcon = mdiHistory;
+export const playerOptionsIcon = mdiTune;
