@@ -6,8 +6,6 @@ import { enterPage, openMenuItem, signIn } from "./steps.ts";
 // package.json's version, which the build names the app with.
 const ownVersion = "1.0.0";
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("the account card shows the name, time left and plan from the service", async ({ page, service }) => {
   await signIn(page, service.url);
   await openMenuItem(page, "Account");

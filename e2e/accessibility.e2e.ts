@@ -4,8 +4,6 @@ import { expect, test } from "./fixtures.ts";
 import { click, tourEveryScreen } from "./screen_tour.ts";
 import { signIn } from "./steps.ts";
 
-test.beforeEach(({ service }) => service.control.reset());
-
 const liveRegion = (page: Page) => page.locator("[role='status'][aria-live='polite']");
 
 test("on every screen axe finds nothing serious or critical, and the title and live region name it", async ({

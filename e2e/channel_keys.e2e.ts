@@ -24,8 +24,6 @@ const channelList = 10073;
 const channels = seedCatalogue("normal").channels;
 const rowLabel = (index: number) => channelRowLabel(channels, index);
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("full screen: PreCh toggles between the last two channels; Info shows the banner again", async ({
   page,
   service,

@@ -19,8 +19,6 @@ const catalogue = seedCatalogue("normal");
 const categories = ["Action & Adventure", "Drama", "Comedy", "Science Fiction", "Documentary", "Family"];
 const gridColumns = 4;
 
-test.beforeEach(({ service }) => service.control.reset());
-
 const detailsPage = (page: Page) => page.locator(".page").last();
 const scrollTop = (page: Page) =>
   page.locator("[data-testid='details-scroll']").evaluate((el) => Math.round(el.scrollTop));

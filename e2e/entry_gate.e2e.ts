@@ -5,8 +5,6 @@ import { leaveByBack, signIn, skipIntro } from "./steps.ts";
 const loginTitle = "Enter your TV access code";
 const storedTokens = () => [localStorage.getItem("access_token"), localStorage.getItem("refresh_token")];
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("a fresh start shows the logo, then the slides; SKIP and DONE lead to the login, and the slides never return", async ({
   page,
   openApp,

@@ -16,8 +16,6 @@ const star = (page: Page, index: number) =>
   page.getByRole("button", { name: `Favourite ${name(index)}`, exact: true });
 const favoritesChoice = (page: Page) => page.getByRole("button", { name: "Favourites", exact: true });
 
-test.beforeEach(({ service }) => service.control.reset());
-
 /** After a restart of the app (signed in already), the Live TV page. */
 async function restartOnLiveTv(page: Page): Promise<void> {
   await page.reload();

@@ -19,6 +19,11 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app at a path of the demo service (with `?tv=1` unless told otherwise). */
   openApp: (path?: string) => Promise<Page>;
+  /**
+   * Every test starts on a service without the faults, request log or refused codes of the test its
+   * worker ran before, whichever that was.
+   */
+  serviceReset: undefined;
 }
 
 function startTestService(seed: DemoOptions["seed"]): Promise<RunningDemoService> {
@@ -47,6 +52,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await service.close();
     },
     { scope: "worker" },
+  ],
+  serviceReset: [
+    async ({ service }, use) => {
+      service.control.reset();
+      await use(undefined);
+    },
+    { auto: true },
   ],
   openApp: async ({ page, service }, use) => {
     await use(async (path = "/?tv=1") => {

@@ -28,8 +28,6 @@ const bannerShownMs = 3_000;
 const digitPauseMs = 2_000;
 const missingNumberShownMs = 2_000;
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("the banner names the channel on opening, goes after 3 seconds and comes back on select", async ({
   page,
   service,

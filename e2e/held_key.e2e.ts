@@ -175,8 +175,6 @@ const runs = [
 ];
 const presses = 40;
 
-test.beforeEach(({ service }) => service.control.reset());
-
 for (const surface of surfaces) {
   test(`a held key keeps the focus on an entry in view on ${surface.name}`, async ({ page, service }) => {
     await surface.open(page, service.url);

@@ -22,8 +22,6 @@ const catalogue = seedCatalogue("normal");
 const channels = catalogue.channels;
 const rowLabel = (index: number) => channelRowLabel(channels, index);
 
-test.beforeEach(({ service }) => service.control.reset());
-
 /** Signs in and leaves the menu for the home page's first channel row. */
 async function openHome(page: Page, url: string): Promise<void> {
   await trackVideos(page);

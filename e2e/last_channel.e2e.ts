@@ -19,8 +19,6 @@ const shots = "/tmp/viewer_shots";
 const banner = channelBanner;
 const down = (times: number) => Array.from({ length: times }, () => "ArrowDown");
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("after a restart both pages open on the channel watched last, in view; the previous-channel key goes back and forth", async ({
   page,
   service,

@@ -21,8 +21,6 @@ const channels = seedCatalogue("normal").channels;
 const rowLabel = (index: number) => channelRowLabel(channels, index);
 const currentRow = currentChannelRow;
 
-test.beforeEach(({ service }) => service.control.reset());
-
 const listOffset = (page: Page) =>
   page.evaluate(() => document.querySelector(".channel-list")?.scrollTop ?? Number.NaN);
 

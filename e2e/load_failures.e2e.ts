@@ -2,8 +2,6 @@ import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import { enterPage, openMenuItem, signIn } from "./steps.ts";
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("a failed channel list says so on both pages, offers Try again, and recovers by itself", async ({
   page,
   service,

@@ -24,8 +24,6 @@ async function openLogin(page: Page, url: string): Promise<void> {
   await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
 }
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("a wrong code shows the service's refusal in the message bar and keeps the six digits", async ({
   page,
   service,

@@ -3,8 +3,6 @@ import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import { channelRowLabel, enterPage, menuItems, menuShare, press, signIn } from "./steps.ts";
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("after login, focus is on Home with the menu expanded", async ({ page, service }) => {
   await signIn(page, service.url);
   await focusedControl(page).toBe("Home");

@@ -13,8 +13,6 @@ const resumeDialog = (page: Page) => page.getByRole("dialog", { name: "Continue 
 const videoTime = (page: Page) => playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
 const videoPaused = (page: Page) => playerVideo(page).evaluate((video: HTMLVideoElement) => video.paused);
 
-test.beforeEach(({ service }) => service.control.reset());
-
 /** A media key as a TV remote sends it: its name, with no key code a keyboard would give. */
 async function mediaKey(page: Page, key: string): Promise<void> {
   await page.evaluate((name) => {

@@ -55,8 +55,6 @@ async function chooseChip(page: Page, name: string): Promise<void> {
   await page.keyboard.press("Enter");
 }
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("Right from Movies&Series lands on Movies, Right goes to Series and stays; Down reaches chip 0", async ({
   page,
   service,

@@ -1,8 +1,6 @@
 import { expect, test } from "./fixtures.ts";
 import { openFullScreen, policyViolations, recordPolicyViolations, signIn } from "./steps.ts";
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("the page runs whole under its policy, which refuses an inline script", async ({ page, service }) => {
   await recordPolicyViolations(page);
   const served = page.waitForResponse((response) => response.url() === `${service.url}/?tv=1`);

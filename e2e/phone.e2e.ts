@@ -36,8 +36,6 @@ async function tapMenu(page: Page, item: string): Promise<void> {
 for (const size of phoneSizes) {
   test.describe(`phone, ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height }, hasTouch: true, isMobile: true });
-    test.beforeEach(({ service }) => service.control.reset());
-
     test("a tap on a chip chooses it and a tap on a poster opens its details", async ({ page, service }) => {
       await signInByTouch(page, service.url);
       await tapMenu(page, "Movies&Series");
@@ -95,8 +93,6 @@ for (const size of phoneSizes) {
 for (const size of phoneSizes) {
   test.describe(`phone, ${size.name} screens`, () => {
     test.use({ viewport: { width: size.width, height: size.height }, hasTouch: true, isMobile: true });
-    test.beforeEach(({ service }) => service.control.reset());
-
     test("every screen keeps its text and controls on the screen, and axe finds nothing serious there", async ({
       page,
       service,

@@ -9,8 +9,6 @@ const catalogue = seedCatalogue("normal");
 const firstRow = `001 ${catalogue.channels[0]?.tv_name}`;
 const firstChannelStream = catalogue.channels[0]?.stream_url ?? liveStreamPath("news");
 
-test.beforeEach(({ service }) => service.control.reset());
-
 /** Records the screen wake locks the app takes and lets go of, in the page's `__wakeLocks`. */
 async function trackWakeLocks(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -11,8 +11,6 @@ const row = (page: Page, index: number) => page.getByRole("button", { name: rowL
 const menuItem = (page: Page, name: string) =>
   page.locator(".main-screen-menu").getByText(name, { exact: true });
 
-test.beforeEach(({ service }) => service.control.reset());
-
 async function openHome(page: Page, url: string, path?: string): Promise<void> {
   await trackVideos(page);
   await signIn(page, url, path);

@@ -20,8 +20,6 @@ const failureTitle = "This channel cannot be played right now";
 const tryingAgain = "Trying again…";
 const redirected = channels.findIndex((channel) => channel.stream_url === redirectedLivePath("news"));
 
-test.beforeEach(({ service }) => service.control.reset());
-
 /** Resolves once the fetch ahead has asked for the redirected channel's first fragment. */
 const fetchedAhead = (page: Page) =>
   page.waitForResponse((response: Response) =>

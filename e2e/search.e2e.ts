@@ -30,8 +30,6 @@ async function openSearch(page: Page, url: string): Promise<void> {
   await enterSearchField(page);
 }
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("Right from Search lands in the field, with the menu collapsed", async ({ page, service }) => {
   await openSearch(page, service.url);
   await expect(field(page)).toBeFocused();

@@ -11,8 +11,6 @@ const loginTitle = "Enter your TV access code";
 const storedTokens = (page: Page) =>
   page.evaluate(() => [localStorage.getItem("access_token"), localStorage.getItem("refresh_token")]);
 
-test.beforeEach(({ service }) => service.control.reset());
-
 test("a token refused mid-session leads to the login screen with a message, tokens gone", async ({
   page,
   service,

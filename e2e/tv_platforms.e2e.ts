@@ -14,8 +14,6 @@ import {
 } from "./steps.ts";
 import { fakeTvPlatform, platformCalls, pressTvKey, type TvPlatform } from "./tv_platform_fakes.ts";
 
-test.beforeEach(({ service }) => service.control.reset());
-
 const exitQuestion = (page: Page) => page.getByRole("alertdialog", { name: "Do you want to exit Mirvo TV?" });
 const networkPopup = (page: Page) =>
   page.getByRole("alertdialog", {
