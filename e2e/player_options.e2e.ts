@@ -3,7 +3,14 @@ import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { subtitleCueText } from "../demo-service/stream_addresses.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { channelRowLabel, enterPage, pressAsRemote, showLiveTv, skipIntro } from "./steps.ts";
+import {
+  channelRowLabel,
+  enterPage,
+  enterSearchField,
+  pressAsRemote,
+  showLiveTv,
+  skipIntro,
+} from "./steps.ts";
 
 // "Global Voices" and "A Winter in Prague" stream in English (the stream's default) and German, with
 // English subtitles.
@@ -78,13 +85,7 @@ test("in full screen the options give the second language and the subtitles, and
   await page.reload();
   await focusedControl(page).toBe("Home");
   await pressAsRemote(page, ["ArrowDown", "ArrowDown", "ArrowDown", "Enter"]);
-  const field = page.locator(".search-tv-input");
-  await expect
-    .poll(async () => {
-      await page.keyboard.press("ArrowRight");
-      return field.evaluate((input) => input === document.activeElement);
-    })
-    .toBe(true);
+  await enterSearchField(page);
   await page.keyboard.type("Winter in Prague");
   await page.keyboard.press("Enter");
   await expect(page.locator(".search-tv-row").first()).toHaveAttribute("aria-label", languagesMovie);

@@ -214,11 +214,12 @@ export function FullScreenView({ channel, channels, lineup, onClose, onSleep }: 
   useLayoutEffect(() => {
     if (!controlsUp && Object.values(controlNodes).some((node) => node.hasFocus)) moveFocus(pageNode);
   }, [controlsUp]);
-  const showControls = () => {
+  /** Brings up the controls; from the remote, the focus goes onto the first. */
+  const showControls = (byRemote: boolean) => {
     const wasUp = controls.shown !== null;
     controls.show(true);
     banner.show(true);
-    if (!wasUp) moveFocus(controlNodes.favorite);
+    if (!wasUp && byRemote) moveFocus(controlNodes.favorite);
   };
   // The sleep timer runs on the page's clock, so that a test can move it on.
   const sleepHandlers = useLatest({
@@ -282,7 +283,7 @@ export function FullScreenView({ channel, channels, lineup, onClose, onSleep }: 
       if (entry.finish()) return;
       // A failed channel is opened again, at its live edge; a sound one brings up the controls.
       if (controller?.value.error) controller.retry();
-      else showControls();
+      else showControls(true);
     },
   };
   digitIntents.forEach((intent, digit) => {
@@ -301,7 +302,7 @@ export function FullScreenView({ channel, channels, lineup, onClose, onSleep }: 
         <div
           className="fullscreen-video"
           style={{ height }}
-          onClick={() => (controlsUp ? controls.hide() : showControls())}
+          onClick={() => (controlsUp ? controls.hide() : showControls(false))}
         >
           {controller && ready ? (
             <VideoView controller={controller} fill={pictureFillOf[pictureFit.value]} />
