@@ -4,10 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 const player = vi.hoisted(() => ({
   loadAnimation: vi.fn(),
   animations: [] as {
-    play: ReturnType<typeof vi.fn>;
-    pause: ReturnType<typeof vi.fn>;
+    goToAndStop: ReturnType<typeof vi.fn>;
     destroy: ReturnType<typeof vi.fn>;
-    setSubframe: ReturnType<typeof vi.fn>;
+    frameRate: number;
+    totalFrames: number;
+    currentFrame: number;
   }[],
 }));
 
@@ -51,7 +52,13 @@ beforeAll(() => firstPictureSettled());
 beforeEach(() => {
   player.animations.length = 0;
   player.loadAnimation.mockReset().mockImplementation(() => {
-    const animation = { play: vi.fn(), pause: vi.fn(), destroy: vi.fn(), setSubframe: vi.fn() };
+    const animation = {
+      goToAndStop: vi.fn(),
+      destroy: vi.fn(),
+      frameRate: 25,
+      totalFrames: 3,
+      currentFrame: 0,
+    };
     player.animations.push(animation);
     return animation;
   });
@@ -107,35 +114,69 @@ describe("LottieView", () => {
     expect(second.rendererSettings.preserveAspectRatio).toBe("xMidYMid slice");
   });
 
-  it("runs only while it is on screen", async () => {
+  /** The frames the animation was stepped to, its first drawing (frame 0 on building) left out. */
+  const stepsOf = (animation: (typeof player.animations)[number] | undefined) =>
+    (animation?.goToAndStop.mock.calls ?? []).slice(1).map(([frame]) => frame);
+
+  it("steps through its frames at its own rate, looping, only while it is on screen", async () => {
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
     vi.stubGlobal("fetch", async () => okResponse(spinner));
     render(<LottieView path={freshPath()} width={30} height={30} />);
     await waitFor(() => expect(player.animations).toHaveLength(1));
     const animation = player.animations[0];
     const observer = FakeIntersectionObserver.last;
-    expect(animation?.play).not.toHaveBeenCalled();
+    expect(animation?.goToAndStop).toHaveBeenCalledExactlyOnceWith(0, true);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      vi.advanceTimersByTime(200);
+      expect(stepsOf(animation)).toEqual([]);
 
-    observer?.report(true);
-    expect(animation?.play).toHaveBeenCalledOnce();
-    observer?.report(false);
-    expect(animation?.pause).toHaveBeenCalledOnce();
+      observer?.report(true);
+      // 25 frames a second: one every 40 ms, round the three frames and back to the first.
+      vi.advanceTimersByTime(39);
+      expect(stepsOf(animation)).toEqual([]);
+      vi.advanceTimersByTime(121);
+      expect(stepsOf(animation)).toEqual([1, 2, 0, 1]);
+
+      observer?.report(false);
+      vi.advanceTimersByTime(400);
+      expect(stepsOf(animation)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("plays at once where the browser cannot tell what is on screen", async () => {
     vi.stubGlobal("IntersectionObserver", undefined);
     vi.stubGlobal("fetch", async () => okResponse(spinner));
     render(<LottieView path={freshPath()} width={30} height={30} />);
-    await waitFor(() => expect(player.animations[0]?.play).toHaveBeenCalledOnce());
+    await waitFor(() => expect(stepsOf(player.animations[0]).length).toBeGreaterThan(0));
   });
 
-  it("is destroyed with its view, and stops watching the screen", async () => {
+  it("is destroyed with its view, stops stepping and stops watching the screen", async () => {
+    vi.stubGlobal("IntersectionObserver", undefined);
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    const view = render(<LottieView path={freshPath()} width={30} height={30} />);
+    await waitFor(() => expect(player.animations).toHaveLength(1));
+    const animation = player.animations[0];
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      view.unmount();
+      const stepped = stepsOf(animation).length;
+      vi.advanceTimersByTime(400);
+      expect(stepsOf(animation)).toHaveLength(stepped);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(animation?.destroy).toHaveBeenCalledOnce();
+  });
+
+  it("stops watching the screen with its view", async () => {
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
     vi.stubGlobal("fetch", async () => okResponse(spinner));
     const view = render(<LottieView path={freshPath()} width={30} height={30} />);
     await waitFor(() => expect(player.animations).toHaveLength(1));
     view.unmount();
-    expect(player.animations[0]?.destroy).toHaveBeenCalledOnce();
     expect(FakeIntersectionObserver.last?.disconnected).toBe(true);
   });
 

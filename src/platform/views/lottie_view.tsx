@@ -60,15 +60,36 @@ export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }
     const box = boxRef.current;
     if (!box) return;
     let animation: AnimationItem | null = null;
+    let clock: ReturnType<typeof setInterval> | undefined;
     let closed = false;
+    // Frames are stepped by a timer at the animation's own rate. lottie-web's own playing asks for every
+    // display frame and works out each time whether its picture changed: on a TV that costs most of an
+    // idle page's main thread for a 10-pixel mark, and every press waits behind those frames.
+    const play = () => {
+      const playing = animation;
+      if (!playing || clock !== undefined) return;
+      const frames = Math.max(1, Math.round(playing.totalFrames));
+      let frame = Math.round(playing.currentFrame);
+      clock = setInterval(
+        () => {
+          frame = (frame + 1) % frames;
+          playing.goToAndStop(frame, true);
+        },
+        1000 / (playing.frameRate || 30),
+      );
+    };
+    const pause = () => {
+      clearInterval(clock);
+      clock = undefined;
+    };
     const canObserve = typeof IntersectionObserver === "function";
     // Without an observer there is no telling, so the animation runs.
     let onScreen = !canObserve;
     const observer = canObserve
       ? new IntersectionObserver((entries) => {
           onScreen = entries[entries.length - 1]?.isIntersecting ?? onScreen;
-          if (onScreen) animation?.play();
-          else animation?.pause();
+          if (onScreen) play();
+          else pause();
         })
       : null;
     observer?.observe(box);
@@ -85,10 +106,8 @@ export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }
             animationData,
             rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
           });
-          // Drawn at the animation's own frame rate, not on every display frame in between: on a TV the
-          // in-between frames of a 10-pixel mark cost a third of an idle page's main thread.
-          animation.setSubframe(false);
-          if (onScreen) animation.play();
+          animation.goToAndStop(0, true);
+          if (onScreen) play();
         })
         .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${String(error)}`));
     };
@@ -99,6 +118,7 @@ export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }
     return () => {
       closed = true;
       clearTimeout(timer);
+      pause();
       observer?.disconnect();
       animation?.destroy();
     };
