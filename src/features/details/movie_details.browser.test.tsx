@@ -301,6 +301,14 @@ describe("MovieDetails: remote", () => {
 
   it("More like this only recolours the labels, scrolling 100 further, and Trailers turns them back", async () => {
     await openShown();
+    // The trailer's picture settles first: what must not change is the section as drawn, not its loading.
+    await vi.waitFor(() =>
+      expect(
+        document
+          .querySelector("[data-testid='trailer'] [data-image-state]")
+          ?.getAttribute("data-image-state"),
+      ).not.toBe("loading"),
+    );
     const trailerBefore = document.querySelector("[data-testid='trailer']")?.outerHTML;
     await press("ArrowDown");
     await press("ArrowRight");
