@@ -2,7 +2,15 @@ import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { channelRowLabel, enterPage, openMenuItem, pressAsRemote, showLiveTv, skipIntro } from "./steps.ts";
+import {
+  channelRowLabel,
+  enterPage,
+  openMenuItem,
+  pressAsRemote,
+  showLiveTv,
+  signInByTouch,
+  tapMenu,
+} from "./steps.ts";
 
 const channels = seedCatalogue("normal").channels;
 const rowLabel = (index: number) => channelRowLabel(channels, index);
@@ -93,11 +101,8 @@ test.describe("phone", () => {
     page,
     service,
   }) => {
-    await skipIntro(page);
-    await page.goto(`${service.url}/?tv=0`);
-    await page.getByRole("textbox", { name: "Digit 1 of 6" }).tap();
-    await page.keyboard.type("024681");
-    await page.locator(".main-screen-menu").getByRole("button", { name: "LiveTV" }).tap();
+    await signInByTouch(page, service.url);
+    await tapMenu(page, "LiveTV");
     await expect(liveRows(page).first()).toBeVisible();
     await star(page, 1).tap();
     await expect(star(page, 1)).toHaveAttribute("aria-pressed", "true");
@@ -106,7 +111,7 @@ test.describe("phone", () => {
     await page.screenshot({ path: `${shots}/phone-live-tv-star.png` });
 
     await page.reload();
-    await page.locator(".main-screen-menu").getByRole("button", { name: "LiveTV" }).tap();
+    await tapMenu(page, "LiveTV");
     await favoritesChoice(page).tap();
     await expect.poll(() => drawnLabels(liveRows(page))).toEqual([rowLabel(1)]);
     await star(page, 1).tap();

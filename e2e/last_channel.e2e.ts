@@ -9,7 +9,8 @@ import {
   openMenuItem,
   pressAsRemote,
   showLiveTv,
-  skipIntro,
+  signInByTouch,
+  tapMenu,
 } from "./steps.ts";
 
 const channels = seedCatalogue("normal").channels;
@@ -89,16 +90,13 @@ test.describe("phone", () => {
     page,
     service,
   }) => {
-    await skipIntro(page);
-    await page.goto(`${service.url}/?tv=0`);
-    await page.getByRole("textbox", { name: "Digit 1 of 6" }).tap();
-    await page.keyboard.type("024681");
+    await signInByTouch(page, service.url);
     await page.locator(".home-screen .channel-row").nth(4).tap();
     await expect(page.locator(".home-screen-caption-name")).toHaveText(name(4));
 
     await page.reload();
     await expect(page.locator(".home-screen-caption-name")).toHaveText(name(4));
-    await page.locator(".main-screen-menu").getByRole("button", { name: "LiveTV" }).tap();
+    await tapMenu(page, "LiveTV");
     await expect(page.locator(".live-tv-name")).toHaveText(name(4));
     await page.locator(".live-tv-preview").tap();
     await expect(page.locator(".fullscreen")).toBeVisible();

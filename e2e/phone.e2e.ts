@@ -1,10 +1,9 @@
-import type { Page } from "@playwright/test";
 import { seriousViolations } from "./axe.ts";
 import { cutOffs } from "./cut_off.ts";
 import { accessCode, expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import { tap, tourEveryScreen } from "./screen_tour.ts";
-import { skipIntro } from "./steps.ts";
+import { signInByTouch, skipIntro, tapMenu } from "./steps.ts";
 
 // A phone driven by touch: every path is taken by taps, at both orientations of a common phone.
 const phoneSizes = [
@@ -13,25 +12,6 @@ const phoneSizes = [
 ] as const;
 
 const loginTitle = "Enter your TV access code";
-
-/** Taps the first code box and types the access code, as a viewer with the on-screen keyboard would. */
-async function tapInCode(page: Page): Promise<void> {
-  await expect(page.getByText(loginTitle)).toBeVisible();
-  await page.getByRole("textbox", { name: "Digit 1 of 6" }).tap();
-  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
-  await page.keyboard.type(accessCode);
-  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
-}
-
-async function signInByTouch(page: Page, url: string): Promise<void> {
-  await skipIntro(page);
-  await page.goto(`${url}/?tv=0`);
-  await tapInCode(page);
-}
-
-async function tapMenu(page: Page, item: string): Promise<void> {
-  await page.locator(".main-screen-menu").getByRole("button", { name: item }).tap();
-}
 
 for (const size of phoneSizes) {
   test.describe(`phone, ${size.name}`, () => {

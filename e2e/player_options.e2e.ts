@@ -9,7 +9,8 @@ import {
   enterSearchField,
   pressAsRemote,
   showLiveTv,
-  skipIntro,
+  signInByTouch,
+  tapMenu,
 } from "./steps.ts";
 
 // "Global Voices" and "A Winter in Prague" stream in English (the stream's default) and German, with
@@ -135,11 +136,8 @@ test.describe("phone", () => {
   test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
 
   test("taps pick the second language, the subtitles and a fit in full screen", async ({ page, service }) => {
-    await skipIntro(page);
-    await page.goto(`${service.url}/?tv=0`);
-    await page.getByRole("textbox", { name: "Digit 1 of 6" }).tap();
-    await page.keyboard.type("024681");
-    await page.locator(".main-screen-menu").getByRole("button", { name: "LiveTV" }).tap();
+    await signInByTouch(page, service.url);
+    await tapMenu(page, "LiveTV");
     await page.locator(".live-tv .channel-row").nth(languagesChannel).tap();
     await expect(page.locator(".live-tv-name")).toHaveText("Global Voices");
     await page.locator(".live-tv-preview").tap();

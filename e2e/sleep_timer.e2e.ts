@@ -10,7 +10,8 @@ import {
   pressAsRemote,
   runningVideos,
   showLiveTv,
-  skipIntro,
+  signInByTouch,
+  tapMenu,
   trackVideos,
   videoStates,
 } from "./steps.ts";
@@ -102,11 +103,8 @@ test.describe("phone", () => {
   }) => {
     await page.clock.install();
     await trackVideos(page);
-    await skipIntro(page);
-    await page.goto(`${service.url}/?tv=0`);
-    await page.getByRole("textbox", { name: "Digit 1 of 6" }).tap();
-    await page.keyboard.type("024681");
-    await page.locator(".main-screen-menu").getByRole("button", { name: "LiveTV" }).tap();
+    await signInByTouch(page, service.url);
+    await tapMenu(page, "LiveTV");
     await page.locator(".live-tv-preview").tap();
     await expect(page.locator(".fullscreen video")).toBeVisible();
     await page.locator(".fullscreen-video").tap();

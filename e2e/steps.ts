@@ -43,6 +43,27 @@ export async function signIn(page: Page, url: string, path = "/?tv=1"): Promise<
   await expect(page.getByText("Home", { exact: true })).toBeVisible();
 }
 
+/** Taps the first code box and types the access code, as a viewer with the on-screen keyboard would. */
+export async function tapInCode(page: Page): Promise<void> {
+  await expect(page.getByText("Enter your TV access code")).toBeVisible();
+  await page.getByRole("textbox", { name: "Digit 1 of 6" }).tap();
+  await expect(page.getByRole("textbox", { name: "Digit 1 of 6" })).toBeFocused();
+  await page.keyboard.type(accessCode);
+  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
+}
+
+/** Opens the app as a phone does (no TV) and signs in by touch. */
+export async function signInByTouch(page: Page, url: string): Promise<void> {
+  await skipIntro(page);
+  await page.goto(`${url}/?tv=0`);
+  await tapInCode(page);
+}
+
+/** A tap on an item of the side menu. */
+export async function tapMenu(page: Page, item: string): Promise<void> {
+  await page.locator(".main-screen-menu").getByRole("button", { name: item }).tap();
+}
+
 /**
  * Leaves the side menu to the right, into the page shown, whose entry control reads `entry`. A page
  * registers its entry only after its first frame, so Right is pressed again until the entry has focus.
