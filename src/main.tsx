@@ -11,9 +11,11 @@ import { setSystemBarColor } from "./platform/device.ts";
 import { installEffectTiming } from "./platform/effect_timing.ts";
 import { applyScale } from "./platform/scale.ts";
 import { colors } from "./platform/theme.ts";
+import { installVNodeRelease } from "./platform/vnode_release.ts";
 
 function main(): void {
   installEffectTiming();
+  installVNodeRelease();
   applyScale();
   setSystemBarColor(colors.background);
   const authRepository = new AuthRepository(new ApiService());

@@ -4,9 +4,13 @@ import { cleanup, configure } from "@testing-library/react";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, vi } from "vitest";
 import { installEffectTiming } from "./platform/effect_timing.ts";
+import { installVNodeRelease } from "./platform/vnode_release.ts";
 
-// Tests run in Node itself (`@vitest-environment node`) have no page to draw.
-if (typeof window !== "undefined") installEffectTiming();
+// Drawn as the app draws. Tests run in Node itself (`@vitest-environment node`) have no page to draw.
+if (typeof window !== "undefined") {
+  installEffectTiming();
+  installVNodeRelease();
+}
 
 // happy-dom has no IndexedDB; the token store seals with a key kept there, as in the browser.
 if (typeof indexedDB === "undefined") globalThis.indexedDB = new IDBFactory();
