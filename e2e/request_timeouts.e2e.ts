@@ -158,7 +158,11 @@ for (const { place, endpoint, reach, failed, content } of loadingPlaces) {
     service.control.reset();
     service.control.faults.set(endpoint, late);
     await page.clock.install();
+    // The clock jumps once the late request is out: one sent after the jump (a movie search waits for the
+    // channel search) would start its time-out after it.
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith(endpoint));
     await reach(page, service.url);
+    await sent;
     await page.clock.fastForward(15_000);
     await expect(page.getByText(failed)).toBeVisible();
     await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
