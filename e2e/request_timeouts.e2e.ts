@@ -1,7 +1,8 @@
 // A service that answers 20 s late holds no screen: after the request time-out (15 s) each goes on as
 // it does when the connection fails. The page's clock jumps over the waits.
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import type { EndpointPath } from "../demo-service/api/endpoint_paths.ts";
+import { apiRoot } from "../demo-service/api/routes.ts";
 import { accessCode, expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
 import { enterPage, enterSearchField, openMenuItem, signIn, skipIntro } from "./steps.ts";
@@ -150,6 +151,17 @@ const loadingPlaces: LoadingPlace[] = [
   ),
 ];
 
+/** The service's endpoints that the page has asked and that have not answered yet, from now on. */
+function watchUnanswered(page: Page): () => string[] {
+  const open = new Set<Request>();
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith(`${apiRoot}/`)) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+  return () => [...open].map((request) => new URL(request.url()).pathname.slice(apiRoot.length));
+}
+
 for (const { place, endpoint, reach, failed, content } of loadingPlaces) {
   test(`a late ${endpoint}: ${place} shows its failure with Try again, and comes back by itself`, async ({
     page,
@@ -158,11 +170,12 @@ for (const { place, endpoint, reach, failed, content } of loadingPlaces) {
     service.control.reset();
     service.control.faults.set(endpoint, late);
     await page.clock.install();
-    // The clock jumps once the late request is out: one sent after the jump (a movie search waits for the
-    // channel search) would start its time-out after it.
-    const sent = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith(endpoint));
+    const unanswered = watchUnanswered(page);
     await reach(page, service.url);
-    await sent;
+    // The clock jumps once the late request is the only one out: one sent after the jump (a movie search
+    // waits for the channel search) would start its time-out after it, and one still on its way (slow on a
+    // loaded machine) would time out in the jump.
+    await expect.poll(unanswered).toEqual([endpoint]);
     await page.clock.fastForward(15_000);
     await expect(page.getByText(failed)).toBeVisible();
     await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
