@@ -91,13 +91,25 @@ function timeZapsOnDown(): void {
   } as typeof create;
 }
 
-type Times = Record<(typeof pauses)[number], number[]>;
-const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
+export type Times = Record<(typeof pauses)[number], number[]>;
+export const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
+
+/**
+ * Every live channel of the demo service loops over the same few segments, answered without
+ * Cache-Control: the browser would keep them (heuristic freshness) and a zap back to a stream would find
+ * its fragments cached. A TV zapping live channels never does, so the zapping pages keep no HTTP cache.
+ */
+const zapPage = (network: NetworkProfile) => ({ network, cold: true });
 
 const profileName = (network: NetworkProfile) => (network === loopback ? "" : "-home");
 
-async function zapApp(env: BenchEnv, network: NetworkProfile, run: number, into: Times): Promise<void> {
-  const { page, cdp } = await env.openPage(await env.signedIn(), { network });
+export async function zapApp(
+  env: BenchEnv,
+  network: NetworkProfile,
+  run: number,
+  into: Times,
+): Promise<void> {
+  const { page, cdp } = await env.openPage(await env.signedIn(), zapPage(network));
   try {
     await openLiveTv(page, env.url);
     await profiled(cdp, env.profileFile(`zap-app${profileName(network)}`, run), async () => {
@@ -124,7 +136,7 @@ async function zapFullScreen(
   run: number,
   into: number[],
 ): Promise<void> {
-  const { page, cdp } = await env.openPage(await env.signedIn(), { network });
+  const { page, cdp } = await env.openPage(await env.signedIn(), zapPage(network));
   try {
     await openLiveTv(page, env.url);
     // The TypeScript loader names local functions through a helper of its own, which the page lacks.
@@ -145,7 +157,7 @@ async function zapFullScreen(
   }
 }
 
-async function zapBare(
+export async function zapBare(
   env: BenchEnv,
   network: NetworkProfile,
   config: "app" | "defaults",
@@ -155,7 +167,7 @@ async function zapBare(
   const context = await baselineContext(env.browser);
   await installProbes(context);
   try {
-    const { page } = await env.openPage(context, { network });
+    const { page } = await env.openPage(context, zapPage(network));
     await page.goto(`${env.url}${baselinePath}hls/?config=${config}`);
     await page.evaluate((list) => Object.assign(window, { zapList: list }), [...addresses]);
     // Like the app's page, the first channel plays before the first zap.
