@@ -8,7 +8,7 @@
 // loopback and again on a home network, where the playlist and the first fragment cost hundreds of
 // milliseconds and fetching ahead has something to save.
 
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { largeChannels } from "../../demo-service/seed/large_seed.ts";
 import { baselineContext, profiled, sleep } from "../browser.ts";
 import { baselinePath } from "../build.ts";
@@ -91,27 +91,27 @@ function timeZapsOnDown(): void {
   } as typeof create;
 }
 
-export type Times = Record<(typeof pauses)[number], number[]>;
-export const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
+type Times = Record<(typeof pauses)[number], number[]>;
+const noTimes = (): Times => ({ [restedMs]: [], [hurriedMs]: [] });
 
 /**
  * Every live channel of the demo service loops over the same few segments, answered without
  * Cache-Control: the browser would keep them (heuristic freshness) and a zap back to a stream would find
- * its fragments cached. A TV zapping live channels never does, so the zapping pages keep no HTTP cache.
+ * its fragments cached. A TV zapping live channels never does, so once a page is open (its code loaded
+ * as usual) it keeps no HTTP cache for the zaps.
  */
-const zapPage = (network: NetworkProfile) => ({ network, cold: true });
+async function noCacheFromNow(cdp: CDPSession): Promise<void> {
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+}
 
 const profileName = (network: NetworkProfile) => (network === loopback ? "" : "-home");
 
-export async function zapApp(
-  env: BenchEnv,
-  network: NetworkProfile,
-  run: number,
-  into: Times,
-): Promise<void> {
-  const { page, cdp } = await env.openPage(await env.signedIn(), zapPage(network));
+async function zapApp(env: BenchEnv, network: NetworkProfile, run: number, into: Times): Promise<void> {
+  const { page, cdp } = await env.openPage(await env.signedIn(), { network });
   try {
     await openLiveTv(page, env.url);
+    await noCacheFromNow(cdp);
     await profiled(cdp, env.profileFile(`zap-app${profileName(network)}`, run), async () => {
       for (const pause of pauses) {
         for (let i = 1; i <= zaps; i += 1) {
@@ -136,7 +136,7 @@ async function zapFullScreen(
   run: number,
   into: number[],
 ): Promise<void> {
-  const { page, cdp } = await env.openPage(await env.signedIn(), zapPage(network));
+  const { page, cdp } = await env.openPage(await env.signedIn(), { network });
   try {
     await openLiveTv(page, env.url);
     // The TypeScript loader names local functions through a helper of its own, which the page lacks.
@@ -145,6 +145,7 @@ async function zapFullScreen(
     await page.keyboard.press("Enter");
     await page.waitForSelector(".fullscreen", { timeout: 30_000 });
     await waitForPlayingVideo(page);
+    await noCacheFromNow(cdp);
     await profiled(cdp, env.profileFile(`zap-full-screen${profileName(network)}`, run), async () => {
       for (let i = 1; i <= zaps; i += 1) {
         await sleep(restedMs);
@@ -157,7 +158,7 @@ async function zapFullScreen(
   }
 }
 
-export async function zapBare(
+async function zapBare(
   env: BenchEnv,
   network: NetworkProfile,
   config: "app" | "defaults",
@@ -167,8 +168,9 @@ export async function zapBare(
   const context = await baselineContext(env.browser);
   await installProbes(context);
   try {
-    const { page } = await env.openPage(context, zapPage(network));
+    const { page, cdp } = await env.openPage(context, { network });
     await page.goto(`${env.url}${baselinePath}hls/?config=${config}`);
+    await noCacheFromNow(cdp);
     await page.evaluate((list) => Object.assign(window, { zapList: list }), [...addresses]);
     // Like the app's page, the first channel plays before the first zap.
     await page.keyboard.press("Enter");
