@@ -19,11 +19,16 @@ const watched = Object.values(selectors);
 /** The app opened as a TV would open it. */
 export const appPath = "/?tv=1";
 
-/** A browser context whose pages skip the intro slides and carry the bench's probes. */
+/**
+ * A browser context whose pages skip the intro slides, open on the first channel and carry the bench's
+ * probes. The pages open on the channel watched last: the one an earlier page of the context left
+ * would move every scenario's starting row.
+ */
 export async function appContext(browser: Browser): Promise<BrowserContext> {
   const context = await newContext(browser);
   await context.addInitScript(() => {
     if (localStorage.getItem("isFirstUse") === null) localStorage.setItem("isFirstUse", "false");
+    localStorage.removeItem("lastChannels");
   });
   await installProbes(context, watched);
   return context;

@@ -16,8 +16,10 @@ type ProbeWindow = Window & { __tvBench: TvProbeState };
 export function tvEngineProbe(selectors: string[]): void {
   const state: TvProbeState = { shownAt: {}, keyToFrame: [] };
   (window as unknown as ProbeWindow).__tvBench = state;
-  // The bench's viewer has seen the intro slides.
+  // The bench's viewer has seen the intro slides, and each page opens on the first channel (see
+  // app_driver.ts).
   if (localStorage.getItem("isFirstUse") === null) localStorage.setItem("isFirstUse", "false");
+  localStorage.removeItem("lastChannels");
 
   const channel = new MessageChannel();
   const queued: (() => void)[] = [];

@@ -127,7 +127,10 @@ class EnginePage {
     });
     const offDone = this.cdp.on("Network.loadingFinished", (params) => {
       const { requestId, timestamp } = params as { requestId: string; timestamp: number };
-      if (/\/media\/live\/[^?]*\.ts(\?|$)/.test(started.get(requestId)?.url ?? "")) fragmentAt ??= timestamp;
+      const request = started.get(requestId);
+      // The page before may still be loading a fragment of its own as this one starts.
+      if (!request || documentAt === null || request.at < documentAt) return;
+      if (/\/media\/live\/[^?]*\.ts(\?|$)/.test(request.url)) fragmentAt ??= timestamp;
     });
     try {
       await this.goto(path, { cold: true });
