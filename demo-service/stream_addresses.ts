@@ -12,6 +12,8 @@ export const longVodPath = "/media/hls/long/index.m3u8";
 export const progressiveMp4Path = "/media/vod/movie.mp4";
 /** A playlist that does not exist (404). */
 export const missingStreamPath = "/media/missing/index.m3u8";
+/** A live playlist of `segments` segments (at most 1,500,000: 50 MB), as a provider gone wrong may send. */
+export const oversizedLivePath = (segments: number) => `/media/oversized/${segments}/index.m3u8`;
 /** A playlist whose segments are not video. */
 export const corruptStreamPath = "/media/broken/index.m3u8";
 /** The on-demand video's low level with one segment (8-10 s) that answers 404. */

@@ -13,6 +13,7 @@ import {
   liveStreamPath,
   missingStreamPath,
   outageLivePath,
+  oversizedLivePath,
   progressiveMp4Path,
   redirectedLivePath,
   refusedKeyLivePath,
@@ -104,6 +105,19 @@ describe("media routes", () => {
     const response = await service(mediaDir).request(path);
     expect(response.status).toBe(404);
     expect(response.headers.get("content-type")).not.toContain("html");
+  });
+
+  it("makes an oversized live playlist of as many segments as asked for, within its own bound", async () => {
+    const response = await service(mediaDir).request(oversizedLivePath(7));
+    expect(response.headers.get("content-type")).toBe("application/vnd.apple.mpegurl");
+    const text = await response.text();
+    expect(text.match(/#EXTINF/g)).toHaveLength(7);
+    expect(text).not.toContain("#EXT-X-ENDLIST");
+    expect(text).toContain("\nseg_001.ts\n");
+    for (const segments of [0, 1_500_001, 2.5]) {
+      const refused = await service(mediaDir).request(`/media/oversized/${segments}/index.m3u8`);
+      expect(refused.status).toBe(400);
+    }
   });
 
   it("leaves /media/images to the picture routes", async () => {

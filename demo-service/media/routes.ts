@@ -42,6 +42,7 @@ const prefixes = [
   "/holes/*",
   "/freezing/*",
   "/dash/*",
+  "/oversized/*",
   ...shapePrefixes,
 ];
 /** The on-demand level that the stream with a hole is made of. */
@@ -144,6 +145,19 @@ export function mediaRoutes(_options: DemoOptions, overrides: Partial<MediaRoute
     }),
   );
 
+  // A live playlist of as many segments as asked for (the loop's, over and over), as a provider's gone
+  // wrong may send: a window that never slides out what it once listed.
+  app.get("/oversized/:segments/index.m3u8", async (c) => {
+    const count = Number(c.req.param("segments"));
+    if (!Number.isInteger(count) || count < 1 || count > maxOversizedSegments) {
+      return c.text(`The segment count must be a whole number from 1 to ${maxOversizedSegments}`, 400);
+    }
+    const segments = await loop();
+    if (!segments) return c.text(notGenerated, 503);
+    return playlist(c, oversizedPlaylist(segments, count));
+  });
+  app.get("/oversized/:segments/:segment{seg_[0-9]+\\.ts}", loopSegment);
+
   app.get("/broken/index.m3u8", (c) => playlist(c, brokenPlaylist()));
   app.get("/broken/:segment{seg_[0-9]+\\.ts}", (c) => {
     c.header("Content-Type", "video/mp2t");
@@ -181,6 +195,18 @@ export function frozenClock(elapsed: number, play: number, freeze: number): numb
 
 function segmentName(index: number): string {
   return `seg_${String(index).padStart(3, "0")}.ts`;
+}
+
+/** The most segments an oversized playlist is made of: about 50 MB of playlist. */
+const maxOversizedSegments = 1_500_000;
+
+function oversizedPlaylist(loop: readonly LoopSegment[], count: number): string {
+  const lines = ["#EXTM3U", "#EXT-X-VERSION:3", "#EXT-X-TARGETDURATION:2", "#EXT-X-MEDIA-SEQUENCE:0"];
+  for (let i = 0; i < count; i++) {
+    const segment = loop[i % loop.length];
+    if (segment) lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segment.uri);
+  }
+  return `${lines.join("\n")}\n`;
 }
 
 function brokenPlaylist(): string {

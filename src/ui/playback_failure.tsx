@@ -14,6 +14,8 @@ export function failureReason(error: VideoError | null): string | null {
       return "The stream could not be reached";
     case "refused":
       return `The stream's server refused it (HTTP ${error.status})`;
+    case "oversized":
+      return "The stream's playlist is too large for this device";
     default:
       return null;
   }

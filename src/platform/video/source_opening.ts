@@ -9,6 +9,7 @@ import {
   detectPlaybackCapabilities,
   type PlaybackCapabilities,
 } from "./playback_route.ts";
+import { boundedPlaylistLoader } from "./playlist_bounds.ts";
 import { prefetchingLoader, type StreamPrefetch, streamPrefetch } from "./stream_prefetch.ts";
 import { probeStreamFormat } from "./stream_probe.ts";
 import type { VideoError } from "./video_error.ts";
@@ -98,10 +99,12 @@ export class SourceOpening {
     }
     if (this.destroyed) return;
     if (!HlsPlayer.isSupported()) return this.fail(unsupported("this browser cannot play HLS"));
+    // What was fetched ahead while the focus rested on this stream's row is taken from there.
+    const loader = prefetchingLoader(HlsPlayer.DefaultConfig.loader, this.world.prefetch);
     const hls = new HlsPlayer({
       ...fastStartConfig,
-      // What was fetched ahead while the focus rested on this stream's row is taken from there.
-      loader: prefetchingLoader(HlsPlayer.DefaultConfig.loader, this.world.prefetch),
+      loader,
+      pLoader: boundedPlaylistLoader(loader),
       startPosition: startAt ?? -1,
     });
     this.hls = hls;

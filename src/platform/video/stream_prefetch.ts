@@ -11,6 +11,7 @@ import type {
   LoaderStats,
 } from "hls.js";
 import { isWebAddress } from "../web_address.ts";
+import { readMediaPlaylist } from "./media_playlist.ts";
 
 /** The rest on a row after which its stream is fetched ahead: a key held down fetches nothing. */
 export const prefetchRestMs = 300;
@@ -31,12 +32,6 @@ interface Held extends HeldAnswer {
   readonly at: number;
 }
 
-interface MediaPlaylist {
-  targetDuration: number;
-  live: boolean;
-  segments: { uri: string; duration: number }[];
-}
-
 /** The variant with the least bandwidth of a master playlist, as an address; null for a media playlist. */
 export function lowestVariant(text: string, base: string): string | null {
   let best: { uri: string; bandwidth: number } | null = null;
@@ -52,22 +47,6 @@ export function lowestVariant(text: string, base: string): string | null {
     }
   }
   return best ? new URL(best.uri, base).href : null;
-}
-
-function readMediaPlaylist(text: string): MediaPlaylist {
-  const segments: MediaPlaylist["segments"] = [];
-  let targetDuration = 0;
-  let duration: number | null = null;
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line.startsWith("#EXT-X-TARGETDURATION:")) targetDuration = Number(line.slice(22)) || 0;
-    else if (line.startsWith("#EXTINF:")) duration = Number.parseFloat(line.slice(8)) || 0;
-    else if (duration !== null && line !== "" && !line.startsWith("#")) {
-      segments.push({ uri: line, duration });
-      duration = null;
-    }
-  }
-  return { targetDuration, live: !/#EXT-X-ENDLIST/.test(text), segments };
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   missingSegmentIndex,
   missingStreamPath,
   outageLivePath,
+  oversizedLivePath,
   progressiveMp4Path,
   refusedKeyLivePath,
   restartingLivePath,
@@ -294,6 +295,18 @@ describe("streams that fail", () => {
   });
 });
 
+describe("a playlist past the player's bounds", () => {
+  it("fails at its first load, saying why, and is not asked for again", async () => {
+    const opened = countRequests(/\/oversized\//);
+    // The 1.38 million segments (50 MB) a provider's live playlist once grew to.
+    const controller = controllerFor(oversizedLivePath(1_380_000));
+    await expect(controller.initialize()).resolves.toBe(false);
+    expect(controller.value.error).toMatchObject({ kind: "oversized", fatal: true });
+    expect(controller.value.error?.detail).toMatch(/over the 5 MB|over 5 MB/);
+    expect(opened()).toBe(1);
+  });
+});
+
 describe("a stream its server refuses", () => {
   it("fails as refused, with the status, at the first refusal of its key", async () => {
     const startedAt = performance.now();
@@ -326,6 +339,21 @@ function holdRequests(match: RegExp): () => number {
     proto.send = originalSend;
   });
   return () => held;
+}
+
+/** Counts the XHRs opened to a matching address (a request cut off never reaches the resource timings). */
+function countRequests(match: RegExp): () => number {
+  const proto = XMLHttpRequest.prototype;
+  const originalOpen = proto.open;
+  let opened = 0;
+  proto.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["open"]>) {
+    if (match.test(String(args[1]))) opened += 1;
+    return originalOpen.apply(this, args as Parameters<typeof originalOpen>);
+  } as typeof proto.open;
+  restoreAfterTest.push(() => {
+    proto.open = originalOpen;
+  });
+  return () => opened;
 }
 
 /** Addresses of the service that the page started to fetch after the given moment. */

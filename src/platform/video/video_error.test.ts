@@ -50,6 +50,11 @@ describe("errorFromHls", () => {
       status,
     });
   });
+  it("takes a playlist past the player's bounds as final, with the bound it passed", () => {
+    const text = "the playlist lists 1380000 segments, over the 20000 a player takes";
+    const data = { ...hlsError("networkError", "levelLoadError", false), response: { code: 413, text } };
+    expect(errorFromHls(data as HlsErrorFixture)).toEqual({ kind: "oversized", detail: text, fatal: true });
+  });
 });
 
 describe("errorFromMediaElement", () => {

@@ -1,6 +1,7 @@
 // Every playback failure, from hls.js or from the media element, becomes one VideoError here, so the
 // controller decides what to recover from and what to show by kind alone.
 import type { ErrorData } from "hls.js";
+import { oversizedPlaylistStatus } from "./playlist_bounds.ts";
 
 type VideoErrorKind =
   /** The address cannot be parsed. */
@@ -17,6 +18,8 @@ type VideoErrorKind =
   | "stall"
   /** The stream's server refused it (401, 403, 410): no try of ours changes that answer. */
   | "refused"
+  /** A playlist past the bounds a player takes (playlist_bounds.ts). */
+  | "oversized"
   | "other";
 
 export interface VideoError {
@@ -36,6 +39,7 @@ const kindLabels: Record<VideoErrorKind, string> = {
   timeout: "No picture",
   stall: "Stalled",
   refused: "Refused by the server",
+  oversized: "Playlist too large",
   other: "Playback error",
 };
 
@@ -60,6 +64,9 @@ export function errorFromHls(data: Pick<ErrorData, "type" | "details" | "fatal" 
   // rendition from the same server, before it gives up.
   if (status !== undefined && refusalStatuses.has(status))
     return { kind: "refused", detail, fatal: true, status };
+  if (status === oversizedPlaylistStatus) {
+    return { kind: "oversized", detail: data.response?.text ?? detail, fatal: true };
+  }
   if (unsupportedDetails.has(details)) return { kind: "unsupported", detail, fatal: data.fatal };
   if (type === "networkError") return { kind: "network", detail, fatal: data.fatal };
   if (type === "mediaError") return { kind: "media", detail, fatal: data.fatal };
