@@ -36,4 +36,32 @@ describe("FocusNodeList", () => {
     expect(node?.element).toBeNull();
     expect(list.at(1)).toBeUndefined();
   });
+
+  it("lets go of the nodes of entries not drawn, but keeps the drawn ones and the one with the focus", () => {
+    list = new FocusNodeList(100);
+    const [drawn, focused, scrolledPast] = [list.at(10), list.at(50), list.at(90)];
+    const element = document.createElement("button");
+    document.body.append(element);
+    focused?.attach(element);
+    focused?.requestFocus();
+    list.forgetAllBut([10, 11]);
+    expect(list.at(10)).toBe(drawn);
+    expect(list.at(50)).toBe(focused);
+    expect(list.at(90)).not.toBe(scrolledPast);
+    // A node let go of still knows its entry.
+    expect(list.indexOf(scrolledPast as NonNullable<typeof scrolledPast>)).toBe(90);
+  });
+
+  it("takes back a node let go of that waits for the focus, so that the row drawn for it gets it", () => {
+    list = new FocusNodeList(100);
+    const entry = list.at(0);
+    list.forgetAllBut([]);
+    // Held elsewhere (a key handler's target), it asks for the focus before its row is drawn again.
+    entry?.requestFocus();
+    const row = document.createElement("button");
+    document.body.append(row);
+    list.at(0)?.attach(row);
+    expect(list.at(0)).toBe(entry);
+    expect(document.activeElement).toBe(row);
+  });
 });

@@ -1,13 +1,15 @@
-import { FocusNode, type FocusOwner } from "./focus_node.ts";
+import { FocusNode, type FocusOwner, pendingFocusNode } from "./focus_node.ts";
 
 /**
  * The focus nodes of a long list's entries, each made the first time it is asked for: by the row that
- * draws it, or by a key handler that moves the focus onto an entry not drawn yet. A list of 50,000
- * channels thus holds nodes only for the rows a viewer has seen.
+ * draws it, or by a key handler that moves the focus onto an entry not drawn yet. The list that draws
+ * them lets go of those it no longer draws (`forgetAllBut`): a list of 50,000 channels scrolled from end
+ * to end thus holds nodes only for the rows in view and the one with the focus.
  */
 export class FocusNodeList {
   private readonly made = new Map<number, FocusNode>();
-  private readonly positions = new Map<FocusNode, number>();
+  // Weak: a node let go of still knows its entry, for as long as anything holds it.
+  private readonly positions = new WeakMap<FocusNode, number>();
   private disposed = false;
 
   constructor(
@@ -21,11 +23,23 @@ export class FocusNodeList {
     if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
     let node = this.made.get(index);
     if (!node) {
-      node = new FocusNode(this.debugLabel ? `${this.debugLabel} ${index}` : "", this.owner);
+      // A node let go of that asked for the focus since is taken back: its row is drawn to give it the focus.
+      const waiting = pendingFocusNode();
+      node =
+        waiting && this.positions.get(waiting) === index
+          ? waiting
+          : new FocusNode(this.debugLabel ? `${this.debugLabel} ${index}` : "", this.owner);
       this.made.set(index, node);
       this.positions.set(node, index);
     }
     return node;
+  }
+
+  /** Lets go of the nodes of the entries not in `drawn`, but for one that has or waits for the focus. */
+  forgetAllBut(drawn: readonly number[]): void {
+    for (const [index, node] of this.made) {
+      if (!node.hasFocus && !drawn.includes(index)) this.made.delete(index);
+    }
   }
 
   /** The entry whose node this is, -1 for a node of no entry here. */
@@ -37,6 +51,5 @@ export class FocusNodeList {
     this.disposed = true;
     for (const node of this.made.values()) node.dispose();
     this.made.clear();
-    this.positions.clear();
   }
 }

@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { useFocusedIndex } from "../platform/focus_hooks.ts";
 import type { FocusNodeList } from "../platform/focus_node_list.ts";
 
@@ -26,4 +26,12 @@ export function useRangeKeepingFocus(
     (range: Range) => withItem(defaultRangeExtractor(range), item < range.count ? item : -1),
     [item],
   );
+}
+
+/**
+ * After each draw of a virtual list, lets its nodes go for the entries it did not draw, but for the one with
+ * the focus: rows scrolled past keep no node, nor its listeners.
+ */
+export function useNodesOfDrawnEntries(nodes: FocusNodeList, drawn: readonly number[]): void {
+  useEffect(() => nodes.forgetAllBut(drawn));
 }

@@ -6,7 +6,7 @@ import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { activateByTap } from "../../platform/tap.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
-import { useRangeKeepingFocus } from "../../ui/focused_range.ts";
+import { useNodesOfDrawnEntries, useRangeKeepingFocus } from "../../ui/focused_range.ts";
 import { type PosterGridLayout, rowOf } from "./poster_grid_layout.ts";
 import "./poster_grid.css";
 
@@ -53,10 +53,18 @@ export function PosterGrid<T extends PosterTitle>(props: PosterGridProps<T>) {
     virtualizer.measure();
   }, [virtualizer, cellHeight]);
 
+  const rows = virtualizer.getVirtualItems();
+  const drawnCells: number[] = [];
+  for (const row of rows) {
+    const first = row.index * columns;
+    for (let i = first; i < Math.min(first + columns, titles.length); i++) drawnCells.push(i);
+  }
+  useNodesOfDrawnEntries(nodes, drawnCells);
+
   return (
     <div ref={scrollRef} className="poster-grid">
       <div className="poster-grid-content" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const first = row.index * columns;
           const cells = [];
           for (let i = first; i < Math.min(first + columns, titles.length); i++) {

@@ -6,7 +6,7 @@ import type { FocusNode } from "../../platform/focus_node.ts";
 import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
 import { NetworkImage } from "../../platform/views/network_image.tsx";
-import { useRangeKeepingFocus } from "../../ui/focused_range.ts";
+import { useNodesOfDrawnEntries, useRangeKeepingFocus } from "../../ui/focused_range.ts";
 import type { ListScrollController } from "../../ui/list_scroll_controller.ts";
 import "./movie_row.css";
 
@@ -49,10 +49,16 @@ export const MovieRow = memo(function MovieRow({
     initialRect: { width: initialWidth, height },
   });
 
+  const items = virtualizer.getVirtualItems();
+  useNodesOfDrawnEntries(
+    nodes,
+    items.map((item) => item.index),
+  );
+
   return (
     <div ref={scroll.attach} className="movie-row" style={{ height }}>
       <div className="movie-row-content" style={{ width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const movie = movies[item.index];
           const node = nodes.at(item.index);
           if (!movie || !node) return null;

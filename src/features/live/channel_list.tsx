@@ -4,7 +4,7 @@ import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
-import { useRangeKeepingFocus } from "../../ui/focused_range.ts";
+import { useNodesOfDrawnEntries, useRangeKeepingFocus } from "../../ui/focused_range.ts";
 import type { ListScrollController } from "../../ui/list_scroll_controller.ts";
 import { type ChannelPicture, ChannelRow } from "./channel_row.tsx";
 import "./channel_list.css";
@@ -72,6 +72,11 @@ export const ChannelList = memo(function ChannelList({
     useFlushSync: false,
     initialRect: { width, height },
   });
+  const items = virtualizer.getVirtualItems();
+  useNodesOfDrawnEntries(
+    nodes,
+    items.map((item) => item.index),
+  );
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       scroll.attach(element);
@@ -93,7 +98,7 @@ export const ChannelList = memo(function ChannelList({
       }}
     >
       <div className="channel-list-content" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const channel = channels[item.index];
           const node = nodes.at(item.index);
           if (!channel || !node) return null;
