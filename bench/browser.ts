@@ -57,15 +57,6 @@ export async function openBenchPage(
   return { page, cdp };
 }
 
-/** JS heap in use after a full garbage collection, and the renderer's count of live DOM nodes. */
-export async function measureMemory(cdp: CDPSession): Promise<{ heapBytes: number; domNodes: number }> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const heap = await cdp.send("Runtime.getHeapUsage");
-  const counters = await cdp.send("Memory.getDOMCounters");
-  return { heapBytes: heap.usedSize, domNodes: counters.nodes };
-}
-
 /** Records a CPU profile of `work` into `file` (open it in Chromium's DevTools, Performance panel). */
 export async function profiled<T>(cdp: CDPSession, file: string | null, work: () => Promise<T>): Promise<T> {
   if (!file) return work();

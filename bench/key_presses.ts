@@ -82,6 +82,25 @@ export function sendKey(
   });
 }
 
+/**
+ * Presses each key in turn, one every `intervalMs`, each sent without waiting for the page to be done with
+ * the last; resolves once the page has handled them all.
+ */
+export async function sendPresses(
+  cdp: KeySender,
+  keys: readonly string[],
+  intervalMs: number,
+): Promise<void> {
+  const sent: Promise<unknown>[] = [];
+  const started = performance.now();
+  for (const [i, key] of keys.entries()) {
+    const wait = started + i * intervalMs - performance.now();
+    if (wait > 0) await sleep(wait);
+    sent.push(sendKey(cdp, key, "keyDown"), sendKey(cdp, key, "keyUp"));
+  }
+  await Promise.all(sent);
+}
+
 export interface PaceSettings {
   /** Milliseconds from one press to the next. */
   intervalMs: number;

@@ -8,6 +8,7 @@ export const scenarioNames = [
   "zapping",
   "rests",
   "memory",
+  "soak",
   "scale",
   "bundle",
   "tv-engine",

@@ -90,3 +90,28 @@ export async function onBareListPage(
     await context.close();
   }
 }
+
+/**
+ * Scrolls the element from top to bottom, `viewports` of its height a frame (each frame draws the rows it
+ * brings), and last to its very end; returns the number of steps.
+ */
+export function scrollThrough(page: Page, selector: string, viewports = 1): Promise<number> {
+  return page.evaluate(
+    async ({ wanted, step }) => {
+      const element = document.querySelector(wanted);
+      if (!(element instanceof HTMLElement)) throw new Error(`no ${wanted} to scroll`);
+      // (No local function here: the function is sent to the page as text, without the helpers the
+      // TypeScript loader adds.)
+      let steps = 0;
+      for (let top = 0; top < element.scrollHeight; top += step * element.clientHeight) {
+        element.scrollTop = top;
+        steps += 1;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+      element.scrollTop = element.scrollHeight;
+      await new Promise((done) => requestAnimationFrame(done));
+      return steps;
+    },
+    { wanted: selector, step: viewports },
+  );
+}

@@ -25,6 +25,7 @@ import { keyLatency } from "./scenarios/key_latency.ts";
 import { memory } from "./scenarios/memory.ts";
 import { restsOnRows } from "./scenarios/rests.ts";
 import { scale } from "./scenarios/scale.ts";
+import { soak } from "./scenarios/soak.ts";
 import { tvEngines } from "./scenarios/tv_engines.ts";
 import { zapping } from "./scenarios/zapping.ts";
 import { formatTable } from "./table.ts";
@@ -39,6 +40,7 @@ const scenarios: Record<ScenarioName, { title: string; run: Scenario }> = {
   zapping: { title: "Zapping", run: zapping },
   rests: { title: "Rests", run: restsOnRows },
   memory: { title: "Memory", run: memory },
+  soak: { title: "Soak", run: soak },
   scale: { title: "Scale", run: scale },
   bundle: { title: "Bundle", run: bundle },
   "tv-engine": { title: "TV engine", run: tvEngines },

@@ -3,34 +3,16 @@
 // that draws only what is in view keeps both flat.
 
 import type { Page, Request } from "playwright-core";
-import { measureMemory, sleep } from "../browser.ts";
+import { measurePageMemory } from "../../scripts/page_memory.ts";
+import { sleep } from "../browser.ts";
 import type { Figure } from "../figures.ts";
-import { openLiveTv, openMovieGrid } from "../page_setup.ts";
+import { openLiveTv, openMovieGrid, scrollThrough } from "../page_setup.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
 import { summarize } from "../stats.ts";
 
 interface Pair {
   opened: number[];
   scrolled: number[];
-}
-
-/** Scrolls the element from top to bottom a viewport at a time; returns the number of steps. */
-function scrollThrough(page: Page, selector: string): Promise<number> {
-  return page.evaluate(async (wanted) => {
-    const element = document.querySelector(wanted);
-    if (!(element instanceof HTMLElement)) throw new Error(`no ${wanted} to scroll`);
-    // A frame a step: its scroll event draws the rows scrolled in before the next step. (No local function
-    // here: the function is sent to the page as text, without the helpers the TypeScript loader adds.)
-    let steps = 0;
-    for (let top = 0; top < element.scrollHeight; top += element.clientHeight) {
-      element.scrollTop = top;
-      steps += 1;
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    element.scrollTop = element.scrollHeight;
-    await new Promise((done) => requestAnimationFrame(done));
-    return steps;
-  }, selector);
 }
 
 /** Counts the page's picture requests still on the way (the preview's stream never stops loading). */
@@ -75,14 +57,14 @@ async function measureList(
     const outstanding = trackPictureRequests(page);
     await open(page, env.url);
     await networkIdle(outstanding);
-    const opened = await measureMemory(cdp);
+    const opened = await measurePageMemory(cdp);
     // What is left after the scroll does not depend on the CPU's speed, and at full speed the few hundred
     // frames of it take seconds instead of a minute.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await scrollThrough(page, scrollSelector);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: env.options.cpuRate });
     await networkIdle(outstanding);
-    const scrolled = await measureMemory(cdp);
+    const scrolled = await measurePageMemory(cdp);
     heap.opened.push(opened.heapBytes / 2 ** 20);
     heap.scrolled.push(scrolled.heapBytes / 2 ** 20);
     nodes.opened.push(opened.domNodes);

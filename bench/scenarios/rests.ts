@@ -3,7 +3,8 @@
 // decoder (no new <video>, no new MediaSource: a TV has one or two) and must not pile up: the JS heap and
 // the DOM after the rests are held against the page just opened. Measured once: the rests take minutes.
 
-import { measureMemory, sleep } from "../browser.ts";
+import { measurePageMemory } from "../../scripts/page_memory.ts";
+import { sleep } from "../browser.ts";
 import type { Figure } from "../figures.ts";
 import { openLiveTv } from "../page_setup.ts";
 import { readProbes } from "../probes.ts";
@@ -18,14 +19,14 @@ export const restsOnRows: Scenario = async (env) => {
   const { page, cdp } = await env.openPage(await env.signedIn());
   try {
     await openLiveTv(page, env.url);
-    const opened = await measureMemory(cdp);
+    const opened = await measurePageMemory(cdp);
     const before = await readProbes(page);
     for (let i = 0; i < rests; i += 1) {
       await page.keyboard.press("ArrowDown");
       await sleep(restMs);
     }
     const after = await readProbes(page);
-    const rested = await measureMemory(cdp);
+    const rested = await measurePageMemory(cdp);
     const common = { scenario: "Rests", distribution: false, judged: "median" } as const;
     const figures: Figure[] = [
       {

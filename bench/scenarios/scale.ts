@@ -6,8 +6,9 @@
 import type { Page } from "playwright-core";
 import { optionsFromEnv } from "../../demo-service/options.ts";
 import { startDemoService } from "../../demo-service/server.ts";
+import { measurePageMemory } from "../../scripts/page_memory.ts";
 import { appPath, benchAccessCode, openMainScreen, openMenuPage, signedInContext } from "../app_driver.ts";
-import { measureMemory, sleep } from "../browser.ts";
+import { sleep } from "../browser.ts";
 import type { Figure } from "../figures.ts";
 import { timeToFirstPicture } from "../first_picture.ts";
 import { readProbes } from "../probes.ts";
@@ -59,7 +60,7 @@ async function measureSize(env: BenchEnv, size: (typeof sizes)[number], into: At
     try {
       into.openMs.push(await openLiveTvTimed(page, service.url));
       await sleep(1_500);
-      into.heapMB.push((await measureMemory(cdp)).heapBytes / 2 ** 20);
+      into.heapMB.push((await measurePageMemory(cdp)).heapBytes / 2 ** 20);
     } finally {
       await page.close();
     }
