@@ -20,8 +20,6 @@ afterEach(() => {
   for (const controller of open.splice(0)) controller.dispose();
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe("VideoView", () => {
   it("shows the controller's picture letterboxed in its black box and gives it back on unmount", async () => {
     const controller = await readyController();
@@ -69,10 +67,10 @@ describe("ProgressBar", () => {
     const controller = await readyController();
     const { element, part } = bar(controller, false);
     controller.seekTo(controller.value.duration / 4);
-    await sleep(100);
-    const played = part("played")?.getBoundingClientRect().width ?? 0;
-    expect(played / element.getBoundingClientRect().width).toBeCloseTo(0.25, 1);
-    expect(element.querySelectorAll('[data-part="buffered"]').length).toBeGreaterThan(0);
+    const playedShare = () =>
+      (part("played")?.getBoundingClientRect().width ?? 0) / element.getBoundingClientRect().width;
+    await expect.poll(playedShare).toBeCloseTo(0.25, 1);
+    await expect.poll(() => element.querySelectorAll('[data-part="buffered"]').length).toBeGreaterThan(0);
   });
 
   it("seeks to the point pressed and follows a drag", async () => {
@@ -103,8 +101,7 @@ describe("ProgressBar", () => {
     });
     expect(playingDuringDrag).toContain(false);
     expect(playingDuringDrag).not.toContain(true);
-    await sleep(50);
-    expect(controller.value.isPlaying).toBe(true);
+    await expect.poll(() => controller.value.isPlaying).toBe(true);
   });
 
   it("ignores presses when scrubbing is off", async () => {
