@@ -34,7 +34,7 @@ type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 const megabytes = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MB`;
 
 /** What is wrong with a playlist that arrived, or null. */
-function overLimits(data: unknown): string | null {
+export function playlistOverLimits(data: unknown): string | null {
   const size = typeof data === "string" ? data.length : data instanceof ArrayBuffer ? data.byteLength : 0;
   if (size > playlistLimits.maxBytes) {
     return `the playlist is ${megabytes(size)}, over the ${megabytes(playlistLimits.maxBytes)} a player takes`;
@@ -130,7 +130,7 @@ export function boundedPlaylistLoader(
         ...callbacks,
         onSuccess: (response, stats, answered, details) => {
           this.stopTimers();
-          const problem = overLimits(response.data);
+          const problem = playlistOverLimits(response.data);
           if (problem !== null) {
             refuse(problem);
             return;

@@ -133,6 +133,24 @@ describe("StreamPrefetch", () => {
     expect(requested).toHaveLength(3);
   });
 
+  it.each([
+    ["lists more segments than a player takes", () => new Response(media(20_001))],
+    [
+      "announces more bytes than a player takes",
+      () => new Response(media(6), { headers: { "Content-Length": String(6 * 2 ** 20) } }),
+    ],
+  ])("holds nothing of a playlist that %s, and fetches no fragment for it", async (_, answer) => {
+    vi.stubGlobal("fetch", async (url: string) => {
+      requested.push(url);
+      return answer();
+    });
+    const prefetch = new StreamPrefetch(300, 4_000);
+    prefetch.restOn(base);
+    await settle(400);
+    expect(requested).toEqual([base]);
+    expect(prefetch.heldCount).toBe(0);
+  });
+
   it("holds one stream at most: a rest elsewhere, or cancel, drops what was held", async () => {
     const prefetch = new StreamPrefetch(300, 4_000);
     prefetch.restOn(base);

@@ -12,6 +12,7 @@ import type {
 } from "hls.js";
 import { isWebAddress } from "../web_address.ts";
 import { readMediaPlaylist } from "./media_playlist.ts";
+import { playlistLimits, playlistOverLimits } from "./playlist_bounds.ts";
 
 /** The rest on a row after which its stream is fetched ahead: a key held down fetches nothing. */
 export const prefetchRestMs = 300;
@@ -86,6 +87,20 @@ async function fetchOk(href: string, signal: AbortSignal): Promise<Response> {
   return response;
 }
 
+/**
+ * A playlist's text, refused past the players' bounds before it is read line by line: a playlist of
+ * millions of segments would freeze the page, and the player refuses it anyway.
+ */
+async function boundedPlaylistText(response: Response): Promise<string> {
+  if (Number(response.headers.get("Content-Length")) > playlistLimits.maxBytes) {
+    throw new Error("playlist too large");
+  }
+  const text = await response.text();
+  const problem = playlistOverLimits(text);
+  if (problem !== null) throw new Error(problem);
+  return text;
+}
+
 export class StreamPrefetch {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private abort: AbortController | null = null;
@@ -157,7 +172,7 @@ export class StreamPrefetch {
     /** Fetches `url` and holds its answer under the address asked for; resolves with the one that answered. */
     const fetchAndKeep = async (url: string, read: "text" | "arrayBuffer") => {
       const response = await fetchOk(url, abort.signal);
-      const data = await response[read]();
+      const data = read === "text" ? await boundedPlaylistText(response) : await response.arrayBuffer();
       // A Response made by hand (not by the network) has no address of its own.
       const answered = response.url || url;
       if (!abort.signal.aborted) this.held.set(url, { data, url: answered, at: performance.now() });
