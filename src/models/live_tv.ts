@@ -4,8 +4,10 @@ import {
   jsonName,
   jsonObject,
   jsonText,
+  nameLengthBound,
   orNull,
   readJson,
+  shortened,
   truncatedInteger,
 } from "./json_reader.ts";
 
@@ -40,7 +42,24 @@ export interface LiveTVModelJson {
   category: number;
 }
 
-export const liveTvModelSchema = v.pipe(
+function channelOf(json: LiveTVModelJson): LiveTVModel {
+  return Object.freeze({
+    id: json.id,
+    tvName: json.tv_name,
+    isPaid: json.is_paid,
+    description: json.description,
+    slug: json.slug,
+    streamFrom: json.stream_from,
+    streamLabel: json.stream_label,
+    streamUrl: json.stream_url,
+    thumbnailUrl: json.thumbnail_url,
+    posterUrl: json.poster_url,
+    category: json.category,
+  });
+}
+
+/** The rule for every member, and the words for whatever breaks it. */
+const channelSchema = v.pipe(
   jsonObject({
     id: truncatedInteger,
     tv_name: jsonName,
@@ -54,22 +73,55 @@ export const liveTvModelSchema = v.pipe(
     poster_url: jsonText,
     category: truncatedInteger,
   }),
-  v.transform(
-    (json): LiveTVModel =>
-      Object.freeze({
-        id: json.id,
-        tvName: json.tv_name,
-        isPaid: json.is_paid,
-        description: json.description,
-        slug: json.slug,
-        streamFrom: json.stream_from,
-        streamLabel: json.stream_label,
-        streamUrl: json.stream_url,
-        thumbnailUrl: json.thumbnail_url,
-        posterUrl: json.poster_url,
-        category: json.category,
-      }),
-  ),
+  v.transform(channelOf),
+);
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isPlainNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+/**
+ * The channel a JSON object gives when each member has its plainest form (a number as a plain number, the
+ * description a text or null), as nearly every channel of a service's list does; undefined for anything
+ * else, which the schema then reads or refuses. The schema's generic steps cost about 8 µs a channel:
+ * half a second of a TV's main thread for a list of 50,000.
+ */
+function plainChannel(json: unknown): LiveTVModel | undefined {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
+  const members = json as Readonly<Record<string, unknown>>;
+  const { id, tv_name, is_paid, description, slug, stream_from, stream_label } = members;
+  const { stream_url, thumbnail_url, poster_url, category } = members;
+  if (!isPlainNumber(id) || !isPlainNumber(category) || typeof is_paid !== "boolean") return undefined;
+  if (!(description === null || isText(description))) return undefined;
+  if (!isText(tv_name) || !isText(slug) || !isText(stream_from) || !isText(stream_label)) return undefined;
+  if (!isText(stream_url) || !isText(thumbnail_url) || !isText(poster_url)) return undefined;
+  return channelOf({
+    id: Math.trunc(id),
+    tv_name: shortened(tv_name, nameLengthBound),
+    is_paid,
+    description,
+    slug,
+    stream_from,
+    stream_label,
+    stream_url,
+    thumbnail_url,
+    poster_url,
+    category: Math.trunc(category),
+  });
+}
+
+export const liveTvModelSchema = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }): LiveTVModel => {
+    const plain = plainChannel(dataset.value);
+    if (plain) return plain;
+    const read = v.safeParse(channelSchema, dataset.value, { abortEarly: true });
+    if (read.success) return read.output;
+    for (const issue of read.issues) {
+      addIssue({ message: issue.message, input: issue.input, ...(issue.path ? { path: issue.path } : {}) });
+    }
+    return NEVER;
+  }),
 );
 
 export const LiveTVModel = {

@@ -38,6 +38,10 @@ describe("LiveTvRepository.getLiveTv", () => {
       `{"results":[${channelText.replace('"is_paid":false', '"is_paid":0')}]}`,
       "Failed to load live tv: Exception: LiveTVModel list: results[0].is_paid: expected a boolean, received 0",
     ],
+    [
+      `{"results":[${channelText},${channelText.replace(/"stream_url":"[^"]*",/, "")}]}`,
+      "Failed to load live tv: Exception: LiveTVModel list: results[1].stream_url: missing",
+    ],
     ["{oops", 'Failed to load live tv: SyntaxError: Unexpected character "o" in JSON at position 1'],
   ])("wraps a body that does not read: %s", async (body, message) => {
     stubFetch(always(200, body));
