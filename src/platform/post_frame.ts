@@ -21,3 +21,18 @@ export function afterNextFrame(callback: () => void): () => void {
   const id = requestAnimationFrame(() => callback());
   return () => cancelAnimationFrame(id);
 }
+
+/**
+ * Runs a callback once the next frame has been drawn: in a task after it, so that what the callback
+ * draws makes a frame of its own. Returns a cancel function.
+ */
+export function afterFrameShown(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -138,6 +138,23 @@ describe("MainScreen", () => {
     expect(menuShare()).toBe(15);
   });
 
+  it("draws the menu with Home focused in a frame before the page under it, which leaves the focus there", async () => {
+    // What each frame showed, noted as it began: the focused control and the page area's text.
+    const frames: string[] = [];
+    let noting = true;
+    const note = () => {
+      if (!noting) return;
+      frames.push(`${focused()} | ${shownPage()}`);
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+    await openMainScreen();
+    await vi.waitFor(() => expect(shownPage()).toContain("home page"));
+    noting = false;
+    expect(frames).toContain("Home | ");
+    expect(focused()).toBe("Home");
+  });
+
   it("shows only the spinner while the user loads, then the menu with Home focused", async () => {
     const { finishLoading } = await openMainScreen({ loading: true });
     await vi.waitFor(() => expect(document.querySelector("[role='progressbar']")).not.toBeNull());

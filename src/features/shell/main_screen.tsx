@@ -16,7 +16,7 @@ import {
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
-import { useAfterFirstFrame } from "../../platform/post_frame.ts";
+import { afterFrameShown, useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { tapTargets } from "../../platform/tap.ts";
@@ -82,6 +82,9 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const [activeNode, setActiveNode] = useState<FocusNode>(homeNode);
   // The label of the entry whose page is on show.
   const [shownLabel, setShownLabel] = useState("Home");
+  // The menu comes first, with its focus, in a frame of its own: the page under it is the costlier draw.
+  const [pageDrawn, setPageDrawn] = useState(false);
+  useEffect(() => afterFrameShown(() => setPageDrawn(true)), []);
 
   const focusMenuEntry = (node: FocusNode) => {
     moveFocus(node);
@@ -252,7 +255,7 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           style={{ width: pageAreaWidth, height }}
           onClick={onPageAreaClick}
         >
-          <CurrentPage key={shownLabel} menuNode={activeNode} />
+          {pageDrawn ? <CurrentPage key={shownLabel} menuNode={activeNode} /> : null}
         </div>
       </div>
     </KeyMap>
