@@ -46,6 +46,9 @@ export const MovieRow = memo(function MovieRow({
     estimateSize,
     overscan: 2,
     rangeExtractor,
+    // As in the channel lists: a tile coming into the overscan is drawn in a task of its own, not inside
+    // the scroll frame that answers the key.
+    useFlushSync: false,
     initialRect: { width: initialWidth, height },
   });
 
