@@ -38,15 +38,20 @@ describe("PlayerChannelAhead", () => {
     ["round the end of the list", [1], 4, 0],
     ["round its start", [-1], 0, 4],
     ["the same way after a jump by number", [-1, 0], 3, 2],
-  ])("fetches %s, after the rest", async (_, steps, index, expected) => {
-    for (const by of steps) ahead.stepped(by);
-    ahead.restOn(five, index);
-    await vi.advanceTimersByTimeAsync(299);
-    expect(requested).toEqual([]);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(requested[0]).toBe(playlistOf(expected));
-    expect(prefetch.take(playlistOf(expected), false)?.data).toBe(playlist);
-  });
+  ])(
+    "fetches %s: its playlist after a pause, its fragment after the rest",
+    async (_, steps, index, expected) => {
+      for (const by of steps) ahead.stepped(by);
+      ahead.restOn(five, index);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(requested).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(requested).toEqual([playlistOf(expected)]);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(requested).toEqual([playlistOf(expected), `https://cdn.example/live/${expected}/seg_0.ts`]);
+      expect(prefetch.take(playlistOf(expected), false)?.data).toBe(playlist);
+    },
+  );
 
   it("fetches nothing for a list of one channel", async () => {
     ahead.restOn([channel(0)], 0);
@@ -54,13 +59,14 @@ describe("PlayerChannelAhead", () => {
     expect(requested).toEqual([]);
   });
 
-  it("fetches nothing once the player has switched before the rest ended, or has closed", async () => {
+  it("fetches nothing more once the player has switched before the rest ended, or has closed", async () => {
     ahead.restOn(five, 0);
     await vi.advanceTimersByTimeAsync(100);
     // The viewer went the other way: the player opens that channel itself.
     prefetch.opening(playlistOf(4));
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(requested).toEqual([]);
+    expect(requested).toEqual([playlistOf(1)]);
+    expect(prefetch.heldCount).toBe(0);
 
     ahead.restOn(five, 4);
     await vi.advanceTimersByTimeAsync(1_000);

@@ -71,11 +71,15 @@ describe("StreamPrefetch", () => {
     await vi.advanceTimersByTimeAsync(ms);
   };
 
-  it("fetches the playlists and the first fragment after a rest, and hands each out once", async () => {
+  it("fetches the playlists after a pause, the first fragment after a rest, and hands each out once", async () => {
     const prefetch = new StreamPrefetch(300, 4_000);
     prefetch.restOn(base);
-    await settle(299);
+    await settle(49);
     expect(requested).toEqual([]);
+    await settle(2);
+    expect(requested).toEqual([base, "https://cdn.example/live/news/low/index.m3u8"]);
+    await settle(247);
+    expect(requested).toHaveLength(2);
     await settle(10);
     expect(requested).toEqual([
       base,
@@ -118,20 +122,35 @@ describe("StreamPrefetch", () => {
     );
   });
 
-  it("fetches nothing while a key is held, and only the last row's stream once it rests", async () => {
-    const prefetch = new StreamPrefetch(300, 4_000);
-    for (let row = 0; row < 10; row += 1) {
-      prefetch.restOn(`https://cdn.example/live/${row}/index.m3u8`);
-      await settle(100);
-    }
-    expect(requested).toEqual([]);
-    await settle(300);
-    expect(requested[0]).toBe("https://cdn.example/live/9/index.m3u8");
-    // Resting on it again fetches nothing twice.
-    prefetch.restOn("https://cdn.example/live/9/index.m3u8");
-    await settle(400);
-    expect(requested).toHaveLength(3);
-  });
+  it.each([
+    ["every 100 ms: only the playlists of the rows it passes", 100, 20],
+    ["every 40 ms: nothing", 40, 0],
+  ])(
+    "fetches no fragment while a key is held, %s, then the last row's stream once it rests",
+    async (_, repeatMs, playlists) => {
+      const prefetch = new StreamPrefetch(300, 4_000);
+      for (let row = 0; row < 10; row += 1) {
+        prefetch.restOn(`https://cdn.example/live/${row}/index.m3u8`);
+        await settle(repeatMs);
+      }
+      expect(requested.filter((url) => url.endsWith(".ts"))).toEqual([]);
+      expect(requested).toHaveLength(playlists);
+      await settle(300);
+      expect(requested.slice(playlists)).toEqual(
+        playlists > 0
+          ? ["https://cdn.example/live/9/low/seg_3.ts"]
+          : [
+              "https://cdn.example/live/9/index.m3u8",
+              "https://cdn.example/live/9/low/index.m3u8",
+              "https://cdn.example/live/9/low/seg_3.ts",
+            ],
+      );
+      // Resting on it again fetches nothing twice.
+      prefetch.restOn("https://cdn.example/live/9/index.m3u8");
+      await settle(400);
+      expect(requested).toHaveLength(playlists + (playlists > 0 ? 1 : 3));
+    },
+  );
 
   it.each([
     ["lists more segments than a player takes", () => new Response(media(20_001))],
@@ -167,7 +186,8 @@ describe("StreamPrefetch", () => {
     const kids = "https://cdn.example/live/kids/index.m3u8";
     // The rested stream's three answers come in 300 ms after the rest began.
     it.each([
-      ["during the rest: nothing is fetched ahead any more", base, 100, 0, 0],
+      ["before the playlists' pause is over: nothing is fetched ahead", base, 30, 0, 0],
+      ["during the rest: the playlists stay for it, the fragment is left to it", base, 100, 2, 2],
       ["of the stream fetched ahead: what is held stays for it to take", base, 400, 3, 3],
       ["of another stream: what was held for the rested one goes", kids, 400, 3, 0],
     ])("%s", async (_, opened, restedMs, requests, held) => {
@@ -181,7 +201,7 @@ describe("StreamPrefetch", () => {
       if (held > 0) expect(prefetch.take(base, false)?.data).toBe(master);
     });
 
-    it("while the fetch ahead runs: it stops, and the player asks for the rest itself", async () => {
+    it("while the fetch ahead runs: what is on its way comes for it, and nothing more is asked", async () => {
       let answerFragment: (() => void) | undefined;
       const aborted: string[] = [];
       vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
@@ -202,12 +222,17 @@ describe("StreamPrefetch", () => {
       await settle(310);
       expect(answerFragment).toBeDefined();
       prefetch.opening(base);
+      const fragment = "https://cdn.example/live/news/low/seg_3.ts";
+      const arrival = prefetch.arrival(fragment);
+      expect(arrival).not.toBeNull();
       answerFragment?.();
-      await settle(10);
-      expect(aborted).toEqual(["https://cdn.example/live/news/low/seg_3.ts"]);
-      expect(prefetch.take("https://cdn.example/live/news/low/seg_3.ts", true)).toBeNull();
+      await arrival;
+      expect(aborted).toEqual([]);
+      expect(prefetch.take(fragment, true)?.data).toBeInstanceOf(ArrayBuffer);
+      expect(prefetch.arrival(fragment)).toBeNull();
       // The playlists that came in before it opened are still there for it.
       expect(prefetch.take(base, false)?.data).toBe(master);
+      expect(requested).toHaveLength(3);
       // Rested on again later, the stream is fetched afresh.
       prefetch.restOn(base);
       await settle(310);
@@ -259,6 +284,7 @@ describe("prefetchingLoader", () => {
     const edge = "https://edge.example/t0k3n/news/index.m3u8";
     const prefetch = {
       take: (url: string) => (url === base ? { data: "#EXTM3U", url: edge } : null),
+      arrival: () => null,
     } as unknown as StreamPrefetch;
     const { loader, served } = loadThrough(prefetch);
     await Promise.resolve();
@@ -276,8 +302,53 @@ describe("prefetchingLoader", () => {
     expect(loader.stats.loaded).toBe(-1);
   });
 
+  it.each([
+    ["hands a playlist still on its way over as it arrives, asked for once", "answers", 1],
+    ["asks the network itself when the one on its way fails", "fails", 2],
+    ["asks the network itself when the one on its way does not come in time", "hangs", 2],
+  ] as const)("%s", async (_, arrives, requests) => {
+    networkLoad.mockReset();
+    const requested: string[] = [];
+    let answer: (response: Response) => void = () => {};
+    vi.stubGlobal("fetch", (url: string) => {
+      requested.push(url);
+      return new Promise<Response>((resolve) => {
+        answer = resolve;
+      });
+    });
+    vi.useFakeTimers();
+    try {
+      const prefetch = new StreamPrefetch(300, 4_000);
+      prefetch.restOn(base);
+      await vi.advanceTimersByTimeAsync(60);
+      prefetch.opening(base);
+      networkLoad.mockImplementation(() => requested.push(base));
+      const { served } = loadThrough(prefetch);
+      expect(networkLoad).not.toHaveBeenCalled();
+      if (arrives === "answers") answer(new Response(media(6)));
+      if (arrives === "fails") answer(new Response("gone", { status: 404 }));
+      await vi.advanceTimersByTimeAsync(arrives === "hangs" ? 2_000 : 10);
+      expect(requested).toHaveLength(requests);
+      if (arrives === "answers")
+        expect(served.onSuccess).toHaveBeenCalledWith(
+          { url: base, data: media(6) },
+          expect.anything(),
+          context(base),
+          null,
+        );
+      else expect(networkLoad).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      networkLoad.mockReset();
+    }
+  });
+
   it("drops an answer aborted before it was handed over", async () => {
-    const prefetch = { take: () => ({ data: "#EXTM3U", url: base }) } as unknown as StreamPrefetch;
+    const prefetch = {
+      take: () => ({ data: "#EXTM3U", url: base }),
+      arrival: () => null,
+    } as unknown as StreamPrefetch;
     const { loader, served } = loadThrough(prefetch);
     loader.abort();
     await Promise.resolve();

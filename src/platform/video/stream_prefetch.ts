@@ -1,7 +1,8 @@
 // Fetches ahead what an HLS stream needs for its first picture while the focus rests on its row: its
 // playlist (the lowest variant's, for a master playlist, as the player starts there) and the fragment the
 // player starts a live stream with. One stream at a time, cancelled when the focus moves on, nothing
-// decoded and no player made: the player takes these answers instead of asking the network again.
+// decoded and no player made: the player takes these answers instead of asking the network again, and
+// one still on its way when the player opens the stream is handed over as it arrives.
 import type {
   HlsConfig,
   Loader,
@@ -14,8 +15,19 @@ import { isWebAddress } from "../web_address.ts";
 import { readMediaPlaylist } from "./media_playlist.ts";
 import { playlistLimits, playlistOverLimits } from "./playlist_bounds.ts";
 
-/** The rest on a row after which its stream is fetched ahead: a key held down fetches nothing. */
+/**
+ * The rest on a row after which its stream's first fragment (tens of KB) is fetched ahead: a key held
+ * down fetches none.
+ */
 export const prefetchRestMs = 300;
+/**
+ * The pause after which its playlists (a few hundred bytes each) are asked for: a viewer who stops on a
+ * row and selects it at once finds them on their way, and a held key's presses cost a small request
+ * each, dropped by the next press.
+ */
+export const playlistPauseMs = 50;
+/** A player waits this long at most for an answer on its way before it asks the network itself. */
+export const handOverLimitMs = 2_000;
 /** hls.js starts a live stream this many target durations before the end of its playlist. */
 const liveSyncDurationCount = 3;
 
@@ -105,35 +117,46 @@ export class StreamPrefetch {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private abort: AbortController | null = null;
   private readonly held = new Map<string, Held>();
+  /** Requests on their way, by the address asked for: each settles once its answer is held or lost. */
+  private readonly arrivals = new Map<string, Promise<void>>();
   private address: string | null = null;
+  /** The player opened the stream fetched ahead: what is on its way comes, nothing more is asked. */
+  private opened = false;
 
   constructor(
     private readonly restMs = prefetchRestMs,
     /** Answers older than this are not used: a live playlist has moved on by then. */
     private readonly freshMs = 4_000,
+    private readonly pauseMs = Math.min(playlistPauseMs, restMs),
   ) {}
 
   /** The focus came to rest on a row that plays `address`; whatever was fetched for another is dropped. */
   restOn(address: string): void {
     const href = webHref(address);
     if (href === null) return;
-    if (href === this.address && this.heldFresh()) return;
+    if (href === this.address && !this.opened && this.heldFresh()) return;
     this.cancel();
     this.address = href;
-    this.timer = setTimeout(() => void this.fetchAhead(href), this.restMs);
+    const restedAt = performance.now();
+    this.timer = setTimeout(() => void this.fetchAhead(href, restedAt), this.pauseMs);
   }
 
   /**
    * A player opens `address` now and asks the network for whatever it does not find here: fetching ahead
    * stops, so that nothing is fetched twice and the player's own requests have the link and the CPU to
-   * themselves. What is held for this stream stays for the player to take; anything else is dropped.
+   * themselves. What is held for this stream, or on its way, stays for the player to take; anything else
+   * is dropped.
    */
   opening(address: string): void {
     const href = webHref(address);
     clearTimeout(this.timer);
+    if (href !== null && href === this.address) {
+      this.opened = true;
+      return;
+    }
     this.abort?.abort();
     this.abort = null;
-    if (href === null || href !== this.address) this.held.clear();
+    this.held.clear();
     this.address = null;
   }
 
@@ -144,6 +167,7 @@ export class StreamPrefetch {
     this.abort = null;
     this.held.clear();
     this.address = null;
+    this.opened = false;
   }
 
   /** The answer fetched ahead for `url`, once and only while fresh; null sends the player to the network. */
@@ -156,6 +180,11 @@ export class StreamPrefetch {
     return { data: held.data, url: held.url };
   }
 
+  /** Settles once the request for `url` on its way has ended, held or not; null when none is. */
+  arrival(url: string): Promise<void> | null {
+    return this.arrivals.get(url) ?? null;
+  }
+
   /** How many answers are held: one stream's playlist(s) and fragment at most. */
   get heldCount(): number {
     return this.held.size;
@@ -166,24 +195,41 @@ export class StreamPrefetch {
     return this.abort !== null;
   }
 
-  private async fetchAhead(href: string): Promise<void> {
+  private async fetchAhead(href: string, restedAt: number): Promise<void> {
     const abort = new AbortController();
     this.abort = abort;
+    this.opened = false;
     /** Fetches `url` and holds its answer under the address asked for; resolves with the one that answered. */
     const fetchAndKeep = async (url: string, read: "text" | "arrayBuffer") => {
-      const response = await fetchOk(url, abort.signal);
-      const data = read === "text" ? await boundedPlaylistText(response) : await response.arrayBuffer();
-      // A Response made by hand (not by the network) has no address of its own.
-      const answered = response.url || url;
-      if (!abort.signal.aborted) this.held.set(url, { data, url: answered, at: performance.now() });
-      return { data, answered };
+      const answer = (async () => {
+        const response = await fetchOk(url, abort.signal);
+        const data = read === "text" ? await boundedPlaylistText(response) : await response.arrayBuffer();
+        // A Response made by hand (not by the network) has no address of its own.
+        const answered = response.url || url;
+        if (!abort.signal.aborted) this.held.set(url, { data, url: answered, at: performance.now() });
+        return { data, answered };
+      })();
+      const arrival = answer.then(
+        () => {},
+        () => {},
+      );
+      this.arrivals.set(url, arrival);
+      try {
+        return await answer;
+      } finally {
+        if (this.arrivals.get(url) === arrival) this.arrivals.delete(url);
+      }
     };
+    /** Whether the next request may go out: not once the player has opened the stream, or the rows moved. */
+    const goOn = () => !abort.signal.aborted && !this.opened;
     try {
       let playlist = await fetchAndKeep(href, "text");
       const variant = lowestVariant(playlist.data as string, playlist.answered);
-      if (variant) playlist = await fetchAndKeep(variant, "text");
+      if (variant && goOn()) playlist = await fetchAndKeep(variant, "text");
       const fragment = firstFragment(playlist.data as string, playlist.answered);
-      if (fragment) await fetchAndKeep(fragment, "arrayBuffer");
+      const rest = restedAt + this.restMs - performance.now();
+      if (rest > 0 && fragment && goOn()) await new Promise((resolve) => setTimeout(resolve, rest));
+      if (fragment && goOn()) await fetchAndKeep(fragment, "arrayBuffer");
     } catch {
       // A fetch ahead that fails or is cancelled costs nothing: the player asks the network itself.
     } finally {
@@ -224,36 +270,28 @@ export function prefetchingLoader(
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      const held =
-        context.rangeStart || context.rangeEnd
-          ? null
-          : prefetch.take(context.url, context.responseType === "arraybuffer");
-      if (held === null) {
-        this.served = null;
-        this.network.load(context, config, callbacks);
-        return;
-      }
-      const { data, url } = held;
-      const now = performance.now();
-      const size = typeof data === "string" ? data.length : data.byteLength;
-      const stats: LoaderStats = {
-        aborted: false,
-        loaded: size,
-        retry: 0,
-        total: size,
-        chunkCount: 0,
-        bwEstimate: 0,
-        loading: { start: now, first: now, end: now },
-        parsing: { start: 0, end: 0 },
-        buffering: { start: 0, first: 0, end: 0 },
-      };
-      this.served = { context, stats };
+      const whole = !context.rangeStart && !context.rangeEnd;
+      const binary = context.responseType === "arraybuffer";
+      const held = whole ? prefetch.take(context.url, binary) : null;
+      const arrival = whole && held === null ? prefetch.arrival(context.url) : null;
       this.cancelled = false;
-      // As a network answer would: after load() has returned, so hls.js is ready for it, and with the
-      // address that answered, which hls.js resolves the playlist's addresses against.
-      queueMicrotask(() => {
-        if (!this.cancelled) callbacks.onSuccess({ url, data }, stats, context, null);
-      });
+      if (held !== null) this.serve(held, context, callbacks);
+      else if (arrival === null) this.toNetwork(context, config, callbacks);
+      else {
+        this.served = { context, stats: answerStats(0) };
+        let waiting = true;
+        const handOver = () => {
+          if (!waiting) return;
+          waiting = false;
+          clearTimeout(limit);
+          if (this.cancelled) return;
+          const arrived = prefetch.take(context.url, binary);
+          if (arrived) this.serve(arrived, context, callbacks);
+          else this.toNetwork(context, config, callbacks);
+        };
+        const limit = setTimeout(handOver, handOverLimitMs);
+        void arrival.then(handOver);
+      }
     }
 
     abort(): void {
@@ -265,5 +303,45 @@ export function prefetchingLoader(
       this.cancelled = true;
       this.network.destroy();
     }
+
+    private toNetwork(
+      context: LoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
+      this.served = null;
+      this.network.load(context, config, callbacks);
+    }
+
+    private serve(
+      { data, url }: HeldAnswer,
+      context: LoaderContext,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
+      const size = typeof data === "string" ? data.length : data.byteLength;
+      const stats = answerStats(size);
+      this.served = { context, stats };
+      // As a network answer would: after load() has returned, so hls.js is ready for it, and with the
+      // address that answered, which hls.js resolves the playlist's addresses against.
+      queueMicrotask(() => {
+        if (!this.cancelled) callbacks.onSuccess({ url, data }, stats, context, null);
+      });
+    }
+  };
+}
+
+/** The statistics of an answer of `size` given out from here, as if it had come at once. */
+function answerStats(size: number): LoaderStats {
+  const now = performance.now();
+  return {
+    aborted: false,
+    loaded: size,
+    retry: 0,
+    total: size,
+    chunkCount: 0,
+    bwEstimate: 0,
+    loading: { start: now, first: now, end: now },
+    parsing: { start: 0, end: 0 },
+    buffering: { start: 0, first: 0, end: 0 },
   };
 }
