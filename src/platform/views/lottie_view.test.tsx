@@ -213,6 +213,31 @@ describe("LottieView", () => {
     }
   });
 
+  it("with a delay, builds nothing when it is no longer needed as the delay ends", async () => {
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const path = freshPath();
+      let firstNeeded = true;
+      const view = render(
+        <>
+          <LottieView path={path} width={30} height={30} delayMs={300} stillNeeded={() => firstNeeded} />
+          <LottieView path={path} width={30} height={30} delayMs={300} stillNeeded={() => true} />
+        </>,
+      );
+      // Only the answer at the end of the delay counts.
+      vi.advanceTimersByTime(299);
+      firstNeeded = false;
+      vi.advanceTimersByTime(1);
+      // The second goes through the same download and player: by the time it is built, the first would be.
+      await vi.waitFor(() => expect(player.loadAnimation).toHaveBeenCalled());
+      const [, secondBox] = view.container.querySelectorAll(".lottie-view");
+      expect(player.loadAnimation.mock.calls.map(([config]) => config.container)).toEqual([secondBox]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows nothing, and throws nothing, for a file that is not JSON", async () => {
     vi.stubGlobal("fetch", async () => new Response("<html>not found</html>", { status: 200 }));
     const path = freshPath();

@@ -50,11 +50,25 @@ export interface LottieViewProps {
    * quickly) never pays for one, which on a TV costs tens of milliseconds each.
    */
   delayMs?: number;
+  /**
+   * Asked when the delay is over: false builds nothing. What the animation stood in for may have come
+   * while the page was too busy to say so (a picture decoded, its load event still queued).
+   */
+  stillNeeded?: () => boolean;
 }
 
 /** A looping Lottie animation that runs only while it is on screen. */
-export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }: LottieViewProps) {
+export function LottieView({
+  path,
+  width,
+  height,
+  fit = "contain",
+  delayMs = 0,
+  stillNeeded,
+}: LottieViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const stillNeededRef = useRef(stillNeeded);
+  stillNeededRef.current = stillNeeded;
 
   useEffect(() => {
     const box = boxRef.current;
@@ -95,6 +109,7 @@ export function LottieView({ path, width, height, fit = "contain", delayMs = 0 }
     observer?.observe(box);
 
     const start = () => {
+      if (stillNeededRef.current?.() === false) return;
       Promise.all([loadPlayer(), loadAnimationData(path)])
         .then(([lottie, animationData]) => {
           if (closed) return;

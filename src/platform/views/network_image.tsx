@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { colors, imageCornerRadius } from "../theme.ts";
 import { isPictureAddress } from "../web_address.ts";
 import { loadingAnimation } from "./animation_assets.ts";
@@ -50,6 +50,7 @@ export function NetworkImage({
   const [settled, setSettled] = useState<{ src: string; state: ImageState } | null>(null);
   // Asked for once the page's scrolling has rested since the box came (see scroll_rest.ts).
   const [asked, setAsked] = useState(scrollingRests);
+  const imageRef = useRef<HTMLImageElement>(null);
   useEffect(() => (asked ? undefined : whenScrollingRests(() => setAsked(true))), [asked]);
   const usable = src !== "" && isPictureAddress(src);
   const state: ImageState = !usable ? "failed" : settled?.src === src ? settled.state : "loading";
@@ -70,6 +71,7 @@ export function NetworkImage({
         // Keyed by address, so a late event of the previous picture cannot settle the new one.
         <img
           key={src}
+          ref={imageRef}
           src={src}
           alt={alt}
           loading="lazy"
@@ -94,6 +96,8 @@ export function NetworkImage({
             width={loaderSize}
             height={loaderSize}
             delayMs={loaderDelayMs}
+            // A picture the browser already has needs no animation: its load event is on its way.
+            stillNeeded={() => !imageRef.current?.complete}
           />
         </div>
       )}
