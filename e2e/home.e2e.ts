@@ -203,6 +203,18 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   expect(await page.locator("video").count()).toBe(0);
 });
 
+test("a preview whose stream never answers still gets its channel list, and Right from the menu reaches its first row", async ({
+  page,
+  service,
+}) => {
+  // The list waits for the preview's first picture, but not for a picture that never comes.
+  await page.route("**/*.m3u8", () => {});
+  await openHome(page, service.url);
+  await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
+  // No picture came meanwhile.
+  expect((await videoStates(page)).map((video) => video.currentTime)).toEqual([0]);
+});
+
 test("a failed movie row shows the failure view and its Try again fetches again", async ({
   page,
   service,

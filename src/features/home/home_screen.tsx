@@ -2,7 +2,7 @@ import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react
 import { UserProvider } from "../../data/providers/user.ts";
 import type { LiveTVModel } from "../../models/live_tv.ts";
 import { useFocusable, useFocusNode, useHasFocus, useLazyFocusNodes } from "../../platform/focus_hooks.ts";
-import type { FocusNode } from "../../platform/focus_node.ts";
+import { type FocusNode, onFocusChange, pendingFocusNode } from "../../platform/focus_node.ts";
 import {
   DownIntent,
   EnterIntent,
@@ -15,7 +15,7 @@ import {
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
 import { usePage, usePageStack } from "../../platform/page_context.ts";
-import { afterNextFrame, useAfterFirstFrame } from "../../platform/post_frame.ts";
+import { afterFrameShown, afterNextFrame, useAfterFirstFrame } from "../../platform/post_frame.ts";
 import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { animateScrollBy, animateScrollTo } from "../../platform/scroll_animation.ts";
@@ -52,6 +52,8 @@ const movieRowHeight = 250;
 const movieRowOffset = 300;
 const pageScrollMs = 500;
 const listStepMs = 10;
+// The longest the channel list waits for the preview's first picture once the channels are in.
+const listWaitMs = 1_000;
 
 /** The first page: a live preview beside the channel list, and the latest movies under it. */
 export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
@@ -83,6 +85,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
     channelsFailed,
     retryChannels,
     focusFirstChannel,
+    showCurrentRow,
     showEndedOn,
     lineup,
     showPreviousChannel,
@@ -100,6 +103,12 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const movieNodes = useLazyFocusNodes(movies, movies.length, "Movie");
 
   const currentPlaying = preview.currentPlaying;
+  const channelListShown = useChannelListAfterPicture(preview, channelsLoaded);
+  // Drawn later than the channels came, the list still opens with the current row in view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the list is first drawn.
+  useEffect(() => {
+    if (channelListShown) showCurrentRow();
+  }, [channelListShown]);
   // PreCh goes back to the channel before wherever the focus is on the page, which takes none itself.
   const { ref: pageRef } = useFocusable(pageNode, { [PreviousChannelIntent]: showPreviousChannel });
   const showsTiles = !moviesFailed && movies.length > 0;
@@ -232,7 +241,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
                   handlers={{ [LeftIntent]: () => moveFocus(previewFocusNode) }}
                   onGoneWithFocus={() => afterNextFrame(() => focusFirstChannel(0))}
                 />
-              ) : channelsLoaded ? (
+              ) : channelsLoaded && channelListShown ? (
                 <ChannelList
                   {...list}
                   currentId={currentPlaying?.id}
@@ -277,6 +286,38 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
       </div>
     </KeyMap>
   );
+}
+
+/**
+ * Whether the channel list may be drawn. On a TV's slow processor the list's first draw and the preview's
+ * start take turns on one thread, and the picture is what the viewer waits for: the list is drawn in the
+ * task after the frame that follows the picture (or the preview's failure or sleep, or with no stream at
+ * all), at the latest `listWaitMs` after the channels came, and at once when the focus waits for a
+ * control not drawn yet (a row, or the list as the page's entry).
+ */
+function useChannelListAfterPicture(preview: LivePreview, channelsLoaded: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  const value = preview.controller?.value;
+  const pictureCame =
+    !value || value.error !== null || (value.isPlaying && !value.isBuffering) || preview.isAsleep;
+  useEffect(() => {
+    if (shown || !channelsLoaded) return;
+    const show = () => setShown(true);
+    if (pendingFocusNode()) {
+      show();
+      return;
+    }
+    if (pictureCame) return afterFrameShown(show);
+    const timer = setTimeout(show, listWaitMs);
+    const stopWatching = onFocusChange(() => {
+      if (pendingFocusNode()) show();
+    });
+    return () => {
+      clearTimeout(timer);
+      stopWatching();
+    };
+  }, [shown, channelsLoaded, pictureCame]);
+  return shown;
 }
 
 interface PreviewBoxProps {

@@ -88,6 +88,8 @@ export interface ChannelsBesidePreview {
   retryChannels: () => void;
   /** Focus to the first row, the list scrolled back to the top in `scrollMs`. */
   focusFirstChannel: (scrollMs: number) => void;
+  /** Scrolls the current row into view at once: for a page that draws its list later than `loaded`. */
+  showCurrentRow: () => void;
   /**
    * The channel a screen over the page (the full-screen player) ended on, as that screen closes: another
    * than the preview's becomes the current one, in view, and the preview opens it instead of resuming.
@@ -166,7 +168,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
   // The page opens with the current row in view, wherever the channel watched last is in the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the list is first drawn.
   useEffect(() => {
-    if (loaded && currentIndex > 0) channelScroll.stepTo(currentIndex, 0, 0);
+    if (loaded) actions.current.showCurrentRow();
   }, [loaded]);
 
   // A row taken off the list with the focus on it (a favourite no longer, in the favourites) hands the
@@ -226,6 +228,9 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
       const index = channels.findIndex((entry) => entry.id === channel.id);
       if (index >= 0) channelScroll.stepTo(index, 0, latestOptions.current.stepMs);
     },
+    showCurrentRow: () => {
+      if (currentIndex > 0) channelScroll.stepTo(currentIndex, 0, 0);
+    },
     focusFirstChannel: (scrollMs: number) => {
       const first = channelNodes.at(0);
       if (!first) return;
@@ -261,6 +266,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     [actions],
   );
 
+  const showCurrentRow = useCallback(() => actions.current.showCurrentRow(), [actions]);
   const showEndedOn = useCallback((channel: LiveTVModel) => actions.current.showEndedOn(channel), [actions]);
   const showPreviousChannel = useCallback(() => actions.current.showPreviousChannel(), [actions]);
 
@@ -306,6 +312,7 @@ export function useChannelsBesidePreview(options: ChannelsBesidePreviewOptions):
     channelsFailed,
     retryChannels,
     focusFirstChannel,
+    showCurrentRow,
     showEndedOn,
   };
 }
