@@ -21,6 +21,7 @@ import { useScreenSize } from "../../platform/scale.ts";
 import { animateScrollBy, animateScrollTo } from "../../platform/scroll_animation.ts";
 import { tapTargets } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
+import { afterFirstPicture } from "../../platform/video/first_picture.ts";
 import { loadingAnimation } from "../../platform/views/animation_assets.ts";
 import { CircularSpinner } from "../../platform/views/circular_spinner.tsx";
 import { fullscreenIcon, Icon } from "../../platform/views/icons.tsx";
@@ -52,8 +53,8 @@ const movieRowHeight = 250;
 const movieRowOffset = 300;
 const pageScrollMs = 500;
 const listStepMs = 10;
-// The longest the channel list waits for the preview's first picture once the channels are in.
-const listWaitMs = 1_000;
+// The latest, after the page began to load, that the channel list waits for the run's first picture.
+const listDeadlineMs = 2_500;
 
 /** The first page: a live preview beside the channel list, and the latest movies under it. */
 export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
@@ -103,7 +104,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const movieNodes = useLazyFocusNodes(movies, movies.length, "Movie");
 
   const currentPlaying = preview.currentPlaying;
-  const channelListShown = useChannelListAfterPicture(preview, channelsLoaded);
+  const channelListShown = useChannelListAfterFirstPicture(channelsLoaded);
   // Drawn later than the channels came, the list still opens with the current row in view.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the list is first drawn.
   useEffect(() => {
@@ -289,17 +290,14 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
 }
 
 /**
- * Whether the channel list may be drawn. On a TV's slow processor the list's first draw and the preview's
- * start take turns on one thread, and the picture is what the viewer waits for: the list is drawn in the
- * task after the frame that follows the picture (or the preview's failure or sleep, or with no stream at
- * all), at the latest `listWaitMs` after the channels came, and at once when the focus waits for a
- * control not drawn yet (a row, or the list as the page's entry).
+ * Whether the channel list may be drawn. At the app's start the list's first draw and the preview's start
+ * take turns on a TV's one slow thread, and the picture is what the viewer waits for: until the run's
+ * first picture is up (or has failed, or `listDeadlineMs` after the page began to load), the list waits,
+ * then comes in the task after the next frame. It comes at once when the focus waits for a control not
+ * drawn yet (a row, or the list as the page's entry).
  */
-function useChannelListAfterPicture(preview: LivePreview, channelsLoaded: boolean): boolean {
+function useChannelListAfterFirstPicture(channelsLoaded: boolean): boolean {
   const [shown, setShown] = useState(false);
-  const value = preview.controller?.value;
-  const pictureCame =
-    !value || value.error !== null || (value.isPlaying && !value.isBuffering) || preview.isAsleep;
   useEffect(() => {
     if (shown || !channelsLoaded) return;
     const show = () => setShown(true);
@@ -307,16 +305,20 @@ function useChannelListAfterPicture(preview: LivePreview, channelsLoaded: boolea
       show();
       return;
     }
-    if (pictureCame) return afterFrameShown(show);
-    const timer = setTimeout(show, listWaitMs);
+    let closed = false;
+    let cancelFrame = () => {};
+    void afterFirstPicture(listDeadlineMs).then(() => {
+      if (!closed) cancelFrame = afterFrameShown(show);
+    });
     const stopWatching = onFocusChange(() => {
       if (pendingFocusNode()) show();
     });
     return () => {
-      clearTimeout(timer);
+      closed = true;
+      cancelFrame();
       stopWatching();
     };
-  }, [shown, channelsLoaded, pictureCame]);
+  }, [shown, channelsLoaded]);
   return shown;
 }
 
