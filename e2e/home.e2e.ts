@@ -203,14 +203,15 @@ test("leaving the page while its channel fetch is in flight leaves no player run
   expect(await page.locator("video").count()).toBe(0);
 });
 
-test("a preview whose stream never answers still gets its channel list, and Right from the menu reaches its first row", async ({
+test("a preview whose stream never answers still gets its channel list and movie row, and Right from the menu reaches its first row", async ({
   page,
   service,
 }) => {
-  // The list waits for the preview's first picture, but not for a picture that never comes.
+  // The lists wait for the preview's first picture, but not for a picture that never comes.
   await page.route("**/*.m3u8", () => {});
   await openHome(page, service.url);
   await expect(currentRow(page)).toHaveAttribute("aria-label", rowLabel(0));
+  await expect(page.locator(".movie-tile-poster").first()).toBeVisible();
   // No picture came meanwhile.
   expect((await videoStates(page)).map((video) => video.currentTime)).toEqual([0]);
 });

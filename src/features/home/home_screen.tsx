@@ -53,7 +53,7 @@ const movieRowHeight = 250;
 const movieRowOffset = 300;
 const pageScrollMs = 500;
 const listStepMs = 10;
-// The latest, after the page began to load, that the channel list waits for the run's first picture.
+// The latest, after the page began to load, that the page's lists wait for the run's first picture.
 const listDeadlineMs = 2_500;
 
 /** The first page: a live preview beside the channel list, and the latest movies under it. */
@@ -104,7 +104,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   const movieNodes = useLazyFocusNodes(movies, movies.length, "Movie");
 
   const currentPlaying = preview.currentPlaying;
-  const channelListShown = useChannelListAfterFirstPicture(channelsLoaded);
+  const channelListShown = useAfterFirstPicture(channelsLoaded);
   // Drawn later than the channels came, the list still opens with the current row in view.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the list is first drawn.
   useEffect(() => {
@@ -113,6 +113,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
   // PreCh goes back to the channel before wherever the focus is on the page, which takes none itself.
   const { ref: pageRef } = useFocusable(pageNode, { [PreviousChannelIntent]: showPreviousChannel });
   const showsTiles = !moviesFailed && movies.length > 0;
+  const tilesShown = useAfterFirstPicture(showsTiles);
 
   const scrollPageTo = (offset: number) => animateScrollTo(pageScroll.current, offset, pageScrollMs);
   const focusMovieRow = () => {
@@ -260,7 +261,7 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
           </div>
           <div className="home-screen-title home-screen-section">Trending Movies</div>
           <div className="home-screen-movies" style={{ height: movieRowHeight }}>
-            {moviesLoading ? (
+            {moviesLoading || (showsTiles && !tilesShown) ? (
               <div className="home-screen-movies-message">
                 <LottieView path={loadingAnimation} width={80} height={80} />
               </div>
@@ -290,16 +291,16 @@ export function HomeScreen({ menuNode }: { menuNode: FocusNode }) {
 }
 
 /**
- * Whether the channel list may be drawn. At the app's start the list's first draw and the preview's start
- * take turns on a TV's one slow thread, and the picture is what the viewer waits for: until the run's
- * first picture is up (or has failed, or `listDeadlineMs` after the page began to load), the list waits,
- * then comes in the task after the next frame. It comes at once when the focus waits for a control not
- * drawn yet (a row, or the list as the page's entry).
+ * Whether a list of the page (the channels, the movie tiles), once `ready`, may be drawn. At the app's
+ * start a list's first draw and the preview's start take turns on a TV's one slow thread, and the picture
+ * is what the viewer waits for: until the run's first picture is up (or has failed, or `listDeadlineMs`
+ * after the page began to load), the list waits, then comes in the task after the next frame. It comes at
+ * once when the focus waits for a control not drawn yet (a row or tile, or the list as the page's entry).
  */
-function useChannelListAfterFirstPicture(channelsLoaded: boolean): boolean {
+function useAfterFirstPicture(ready: boolean): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (shown || !channelsLoaded) return;
+    if (shown || !ready) return;
     const show = () => setShown(true);
     if (pendingFocusNode()) {
       show();
@@ -318,7 +319,7 @@ function useChannelListAfterFirstPicture(channelsLoaded: boolean): boolean {
       cancelFrame();
       stopWatching();
     };
-  }, [shown, channelsLoaded]);
+  }, [shown, ready]);
   return shown;
 }
 
