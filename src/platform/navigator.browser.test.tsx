@@ -30,6 +30,30 @@ function TwoButtons({ name, handles }: { name: string; handles: Record<string, F
   );
 }
 
+const press = (key: string, keyCode: number) =>
+  window.dispatchEvent(new KeyboardEvent("keydown", { key, keyCode, bubbles: true }));
+
+describe("a page uncovered by back", () => {
+  it("has its focus back before the next frame: a key pressed at once goes where the viewer left it", async () => {
+    const handles: Record<string, FocusNode> = {};
+    shell = mountShell(() => <TwoButtons name="under" handles={handles} />);
+    await frame();
+    handles.under?.requestFocus();
+    void shell.stack.push(() => <TwoButtons name="over" handles={handles} />, { transition: "none" });
+    await frame();
+    expect(active()).toBe("over first");
+
+    shell.stack.back();
+    // The redraw runs on a microtask; no frame has come yet.
+    for (let i = 0; i < 3; i += 1) await Promise.resolve();
+    // Nothing lies below the second button: a Down that found no focus would go to the first.
+    press("ArrowDown", 40);
+    expect(active()).toBe("under second");
+    await frame();
+    expect(active()).toBe("under second");
+  });
+});
+
 describe("a focus request from a page that is not on top", () => {
   it("leaves the focus on the top page, and takes effect once its page is on top again", async () => {
     const handles: Record<string, FocusNode> = {};

@@ -11,22 +11,33 @@ function focusIsInside(element: HTMLElement): boolean {
   return element.contains(document.activeElement);
 }
 
+/**
+ * Gives a page uncovered again the focus it had, or the one a control asked for while it was covered;
+ * false when it has neither.
+ */
+function restoreFocus(page: PageHandle, element: HTMLElement): boolean {
+  const waiting = takeFocusWaitingIn(element);
+  if (waiting) {
+    waiting.requestFocus();
+    return true;
+  }
+  const previous = page.lastFocused;
+  if (previous?.isConnected && element.contains(previous)) {
+    previous.focus({ preventScroll: true });
+    return true;
+  }
+  return false;
+}
+
 /** Puts focus into a page that just came on top, unless the page took it itself. */
 function settleFocus(page: PageHandle, element: HTMLElement): void {
+  // A page uncovered again is drawn already: it gets its focus back at once, as a key pressed right after
+  // back would otherwise find the focus on the closing page and reach no page until the next frame.
+  if (!focusIsInside(element) && !pendingFocusNode() && restoreFocus(page, element)) return;
   requestAnimationFrame(() => {
     // A focus request waiting for its element counts as taken.
     if (!page.isTop || focusIsInside(element) || pendingFocusNode()) return;
-    // A control that asked for the focus while the page was covered gets it now.
-    const waiting = takeFocusWaitingIn(element);
-    if (waiting) {
-      waiting.requestFocus();
-      return;
-    }
-    const previous = page.lastFocused;
-    if (previous?.isConnected && element.contains(previous)) {
-      previous.focus({ preventScroll: true });
-      return;
-    }
+    if (restoreFocus(page, element)) return;
     // Keys need a focused element inside the top page: the first control, or its dialog or the page.
     const first = findInDirection(null, "down", [element]);
     (first ?? focusTarget(element)).focus({ preventScroll: true });
