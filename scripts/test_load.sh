@@ -6,16 +6,21 @@
 #   taskset -c 0-7 npm run test:load                     on 8 cores: the load and the suite share them
 # stress-ng spins its workers flat out at the tests' own priority; nproc counts the cores this process may
 # use, so under taskset the load stays on the same cores as the suite. On a machine already doing other
-# work, stress-ng only tops that up: the cores busy before the suite starts (the last minute's load
-# average, in the share of the machine's cores this process may use) count towards every core but one.
+# work, stress-ng only tops that up: the cores busy before the suite starts (their use over one second,
+# in the share of the machine's cores this process may use) count towards every core but one. Not the
+# load average: just after a run it still counts that run's own work, and the next run went unloaded.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/ensure_system_tools.sh stress-ng
 cores=$(nproc)
-machine=$(getconf _NPROCESSORS_ONLN)
-already=$(awk -v cores="$cores" -v machine="$machine" \
-  '{ busy = int($1 * cores / machine + 0.5); print (busy < cores ? busy : cores) }' /proc/loadavg)
+cpu_times() { awk '/^cpu / { print $2 + $3 + $4 + $6 + $7 + $8, $5 }' /proc/stat; }
+read -r busy_before idle_before < <(cpu_times)
+sleep 1
+read -r busy_after idle_after < <(cpu_times)
+already=$(awk -v b="$((busy_after - busy_before))" -v i="$((idle_after - idle_before))" \
+  -v cores="$cores" \
+  'BEGIN { used = b + i > 0 ? b / (b + i) : 0; n = int(used * cores + 0.5); print (n < cores ? n : cores) }')
 busy=$((cores - 1 - already))
 if [ "$busy" -gt 0 ]; then
   stress-ng --cpu "$busy" --cpu-load 100 --quiet &
