@@ -237,15 +237,23 @@ export function readProbes(page: Page): Promise<ProbeState> {
   return page.evaluate(() => structuredClone((window as unknown as ProbeWindow).__bench));
 }
 
-/** Empties the recorded key presses and focus samples, and starts sampling the focus every frame. */
-export function startPresses(page: Page): Promise<void> {
+/**
+ * Empties the recorded key presses and focus samples. A page measured for what it holds is emptied first:
+ * a record for every press is the bench's memory, not the app's.
+ */
+export function forgetPresses(page: Page): Promise<void> {
   return page.evaluate(() => {
     const state = (window as unknown as ProbeWindow).__bench;
     state.keydowns.length = 0;
     state.presses.length = 0;
     state.samples.length = 0;
-    (window as unknown as { __benchSample(on: boolean): void }).__benchSample(true);
   });
+}
+
+/** Empties the recorded key presses and focus samples, and starts sampling the focus every frame. */
+export async function startPresses(page: Page): Promise<void> {
+  await forgetPresses(page);
+  await page.evaluate(() => (window as unknown as { __benchSample(on: boolean): void }).__benchSample(true));
 }
 
 export function stopSampling(page: Page): Promise<void> {

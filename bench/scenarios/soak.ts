@@ -9,6 +9,7 @@ import { sleep } from "../browser.ts";
 import type { Figure } from "../figures.ts";
 import { sendPresses } from "../key_presses.ts";
 import { openLiveTv, scrollThrough, settleMs, waitForPlayingVideo } from "../page_setup.ts";
+import { forgetPresses } from "../probes.ts";
 import type { BenchEnv, Scenario } from "../scenario.ts";
 import { summarize } from "../stats.ts";
 
@@ -40,6 +41,8 @@ async function soakOnce(env: BenchEnv): Promise<{ opened: PageMemory; soaked: Pa
     await waitForPlayingVideo(page);
     await scrollThrough(page, ".live-tv .channel-list");
     await sleep(settleMs);
+    // The probes' records of the 2,000 presses came to about 0.07x of the page just opened.
+    await forgetPresses(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: env.options.cpuRate });
     return { opened, soaked: await measurePageMemory(cdp) };
   } finally {
