@@ -26,17 +26,8 @@ vi.mock("../../data/repository/movie.ts", () => ({
   },
 }));
 
-// The players are other pages: here they only show what they were opened with.
-vi.mock("../player/watch_movie.tsx", () => ({
-  WatchMovie: ({ url, isTv }: { url: string; isTv: boolean }) => (
-    <button type="button" data-testid="player">{`WatchMovie ${url} tv=${isTv}`}</button>
-  ),
-}));
-vi.mock("../player/embedded.tsx", () => ({
-  EmbeddedPlayer: ({ isTv }: { isTv: boolean }) => (
-    <button type="button" data-testid="player">{`EmbeddedPlayer tv=${isTv}`}</button>
-  ),
-}));
+vi.mock("../player/watch_movie.tsx", () => import("./stand_in_players.tsx"));
+vi.mock("../player/embedded.tsx", () => import("./stand_in_players.tsx"));
 
 const movie: MovieModel = {
   id: 1,

@@ -1,8 +1,5 @@
-import { useRef, useState } from "react";
-import { embedMarker } from "../../models/embed_marker.ts";
 import type { MovieIMDBModel } from "../../models/imdb.ts";
 import type { MovieModel } from "../../models/movie.ts";
-import { usePageTitle } from "../../platform/announcer.tsx";
 import { useFocusNode } from "../../platform/focus_hooks.ts";
 import {
   DownIntent,
@@ -14,26 +11,20 @@ import {
 } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
-import { usePage, usePageStack } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
-import { useRead } from "../../platform/registry_hooks.tsx";
-import { useScreenSize } from "../../platform/scale.ts";
 import { animateScrollBy } from "../../platform/scroll_animation.ts";
 import { displaySettingsIcon, downloadIcon } from "../../platform/views/icons.tsx";
-import { Check } from "../../ui/check.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
 import { EmbeddedPlayer } from "../player/embedded.tsx";
 import { CastStrip } from "./cast_strip.tsx";
 import { DetailsActions, RoundIconButton } from "./details_actions.tsx";
-import { readDetailsFacts } from "./details_facts.ts";
-import { useDetails } from "./details_fetch.ts";
 import { DetailsFrame } from "./details_frame.tsx";
 import { DetailsHeader } from "./details_header.tsx";
+import { useDetailsPage } from "./details_page.ts";
 import { DetailsPlot } from "./details_plot.tsx";
 import { showSnack } from "./details_snack.ts";
-import { type DetailsTab, DetailsTabs } from "./details_tabs.tsx";
-import { playTitle } from "./play_title.tsx";
-import { showDescription } from "./plot_sheet.tsx";
+import { DetailsTabs } from "./details_tabs.tsx";
+import { playStreamOf } from "./play_title.tsx";
 import { showSourceSheet } from "./source_sheet.tsx";
 import { TrailerSection } from "./trailer_section.tsx";
 
@@ -50,46 +41,21 @@ function showResolution(stack: PageStack, details: MovieIMDBModel, isTv: () => b
 
 /** A movie's details with its play button, opened from the home page, a grid or the search results. */
 export function MovieDetails({ movie }: { movie: MovieModel }) {
-  usePageTitle(movie.title);
-  const context = usePage();
-  const stack = usePageStack();
-  const check = useRead(Check);
-  const { width, height } = useScreenSize();
-  const backNode = useFocusNode("back arrow");
-  const moreInfoNode = useFocusNode("More info");
-  const playNode = useFocusNode("PLAY");
+  const page = useDetailsPage(movie.title, movie.imdbId, "unknown");
+  const { context, stack, check, width, height, backNode, moreInfoNode, playNode } = page;
+  const { facts, details, isLoading, selectedTab, setSelectedTab, close, openPlot } = page;
   const trailersNode = useFocusNode("Trailers");
   const moreLikeThisNode = useFocusNode("More like this");
-  const pageScroll = useRef<HTMLDivElement | null>(null);
-  const castScroll = useRef<HTMLDivElement | null>(null);
-  const [selectedTab, setSelectedTab] = useState<DetailsTab>(0);
-  const { isLoading, details } = useDetails(movie.imdbId, playNode);
 
   const isTv = check.isTv;
-  const facts = readDetailsFacts(details, { fallbackTitle: movie.title, unnamedCast: "unknown" });
-  const scrollPageBy = (delta: number) => animateScrollBy(pageScroll.current, delta, pageScrollMs);
-  const close = () => context.close();
-
-  const play = () => {
-    // Read when acting: the device may have answered since the page was drawn.
-    const tv = check.isTv;
-    if (movie.streamUrl === embedMarker) {
-      void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
-    } else {
-      void playTitle(stack, movie.streamUrl, tv, movie.poster);
-    }
-  };
-  const openPlot = () => void showDescription(stack, facts.plot);
+  const scrollPageBy = (delta: number) => animateScrollBy(page.pageScroll.current, delta, pageScrollMs);
+  // Read when acting: the device may have answered since the page was drawn.
+  const play = () => playStreamOf(stack, movie.streamUrl, check.isTv, movie.poster);
 
   // While the details load only the back arrow is drawn, and it moves no focus.
   const backHandlers: HandlerTable = isLoading
     ? { [EnterIntent]: close }
     : { [EnterIntent]: close, [DownIntent]: () => moveFocus(moreInfoNode) };
-  const moreInfoHandlers: HandlerTable = {
-    [EnterIntent]: openPlot,
-    [UpIntent]: () => moveFocus(backNode),
-    [DownIntent]: () => moveFocus(playNode),
-  };
   const playHandlers: HandlerTable = {
     [EnterIntent]: play,
     [UpIntent]: () => {
@@ -128,13 +94,13 @@ export function MovieDetails({ movie }: { movie: MovieModel }) {
         backHandlers={backHandlers}
         onBack={close}
         isLoading={isLoading}
-        scrollRef={pageScroll}
+        scrollRef={page.pageScroll}
       >
         <DetailsHeader poster={movie.poster} facts={facts} isTv={isTv} width={width} height={height} />
         <DetailsPlot
           plot={facts.plot}
           moreInfoNode={moreInfoNode}
-          moreInfoHandlers={moreInfoHandlers}
+          moreInfoHandlers={page.moreInfoHandlers}
           onMoreInfo={openPlot}
         />
         <DetailsActions
@@ -156,7 +122,7 @@ export function MovieDetails({ movie }: { movie: MovieModel }) {
             onPress={() => showSnack(context, "No downloads available")}
           />
         </DetailsActions>
-        <CastStrip names={facts.cast} scrollRef={castScroll} />
+        <CastStrip names={facts.cast} scrollRef={page.castScroll} />
         <DetailsTabs
           selectedTab={selectedTab}
           onSelect={setSelectedTab}

@@ -1,6 +1,8 @@
 import { readResumePosition } from "../../data/resume_positions.ts";
+import { embedMarker } from "../../models/embed_marker.ts";
 import { moveFocus } from "../../platform/move_focus.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
+import { EmbeddedPlayer } from "../player/embedded.tsx";
 import { askWhereToStart } from "../player/resume_dialog.tsx";
 import { WatchMovie } from "../player/watch_movie.tsx";
 
@@ -24,4 +26,10 @@ export async function playTitle(
   await stack.push(() => <WatchMovie url={url} isTv={isTv} startAt={startAt} poster={poster} />, {
     transition: "fade",
   });
+}
+
+/** Plays a title's stream from its play button: the "embed" marker opens the embedded page instead. */
+export function playStreamOf(stack: PageStack, url: string, isTv: boolean, poster?: string): void {
+  if (url === embedMarker) void stack.push(() => <EmbeddedPlayer isTv={isTv} />, { transition: "fade" });
+  else void playTitle(stack, url, isTv, poster);
 }

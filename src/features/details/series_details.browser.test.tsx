@@ -24,16 +24,8 @@ vi.mock("../../data/repository/movie.ts", () => ({
   },
 }));
 
-vi.mock("../player/watch_movie.tsx", () => ({
-  WatchMovie: ({ url, isTv }: { url: string; isTv: boolean }) => (
-    <button type="button" data-testid="player">{`WatchMovie ${url} tv=${isTv}`}</button>
-  ),
-}));
-vi.mock("../player/embedded.tsx", () => ({
-  EmbeddedPlayer: ({ isTv }: { isTv: boolean }) => (
-    <button type="button" data-testid="player">{`EmbeddedPlayer tv=${isTv}`}</button>
-  ),
-}));
+vi.mock("../player/watch_movie.tsx", () => import("./stand_in_players.tsx"));
+vi.mock("../player/embedded.tsx", () => import("./stand_in_players.tsx"));
 
 function episode(id: number, episodeNumber: number, streamUrl = `/episodes/${id}.m3u8`): Episode {
   return {

@@ -1,7 +1,5 @@
 import { type ReactNode, type Ref, useMemo, useRef, useState } from "react";
-import { embedMarker } from "../../models/embed_marker.ts";
 import type { Season, SeriesModel } from "../../models/series.ts";
-import { usePageTitle } from "../../platform/announcer.tsx";
 import { useFocusable, useFocusNode, useFocusNodeList, useHasFocus } from "../../platform/focus_hooks.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import {
@@ -14,27 +12,20 @@ import {
 } from "../../platform/intents.ts";
 import { KeyMap } from "../../platform/key_map.tsx";
 import { moveFocus } from "../../platform/move_focus.ts";
-import { usePage, usePageStack } from "../../platform/page_context.ts";
 import type { PageStack } from "../../platform/page_stack.ts";
-import { useRead } from "../../platform/registry_hooks.tsx";
-import { useScreenSize } from "../../platform/scale.ts";
 import { colors } from "../../platform/theme.ts";
 import { DropDown } from "../../platform/views/drop_down.tsx";
 import { downloadIcon } from "../../platform/views/icons.tsx";
-import { Check } from "../../ui/check.ts";
 import { remoteKeyMap } from "../../ui/intent_buttons.ts";
-import { EmbeddedPlayer } from "../player/embedded.tsx";
 import { CastStrip } from "./cast_strip.tsx";
 import { DetailsActions, RoundIconButton } from "./details_actions.tsx";
-import { readDetailsFacts } from "./details_facts.ts";
-import { useDetails } from "./details_fetch.ts";
 import { DetailsFrame } from "./details_frame.tsx";
 import { DetailsHeader } from "./details_header.tsx";
+import { useDetailsPage } from "./details_page.ts";
 import { DetailsPlot } from "./details_plot.tsx";
 import { showSnack } from "./details_snack.ts";
-import { type DetailsTab, DetailsTabs } from "./details_tabs.tsx";
-import { playTitle } from "./play_title.tsx";
-import { showDescription } from "./plot_sheet.tsx";
+import { DetailsTabs } from "./details_tabs.tsx";
+import { playStreamOf, playTitle } from "./play_title.tsx";
 import {
   displayEpisodes,
   displaySeasons,
@@ -183,23 +174,14 @@ function EpisodeStrip(props: EpisodeStripProps) {
 
 /** A series' details: seasons and episodes newest first, and a play button for the chosen episode. */
 export function SeriesDetails({ series }: { series: SeriesModel }) {
-  usePageTitle(series.title);
-  const context = usePage();
-  const stack = usePageStack();
-  const check = useRead(Check);
-  const { width, height } = useScreenSize();
-  const backNode = useFocusNode("back arrow");
-  const moreInfoNode = useFocusNode("More info");
-  const playNode = useFocusNode("PLAY");
+  const page = useDetailsPage(series.title, series.imdbId, "");
+  const { context, stack, check, width, height, backNode, moreInfoNode, playNode } = page;
+  const { facts, isLoading, selectedTab, setSelectedTab, close, openPlot } = page;
   const seasonNode = useFocusNode("Season");
-  const pageScroll = useRef<HTMLDivElement | null>(null);
-  const castScroll = useRef<HTMLDivElement | null>(null);
   const episodeScroll = useRef<HTMLDivElement | null>(null);
-  const [selectedTab, setSelectedTab] = useState<DetailsTab>(0);
   const [selectedSeasonIndex, setSelectedSeasonIndex] = useState(0);
   const [selectedEpisodeIndex, setSelectedEpisodeIndex] = useState(0);
   const [selectedSeasonId, setSelectedSeasonId] = useState<string | null>(null);
-  const { isLoading, details } = useDetails(series.imdbId, playNode);
 
   const isTv = check.isTv;
   const seasons = useMemo(() => displaySeasons(series), [series]);
@@ -208,8 +190,6 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
   const episode = episodes[selectedEpisodeIndex];
   const episodeNodes = useFocusNodeList(season, episodes.length, "episode");
   const hasSeasonChoice = seasons.length > 1;
-  const facts = readDetailsFacts(details, { fallbackTitle: series.title, unnamedCast: "" });
-  const close = () => context.close();
 
   const play = () => {
     moveFocus(playNode);
@@ -218,14 +198,8 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
       showSnack(context, "No episodes found");
       return;
     }
-    const tv = check.isTv;
-    if (episode.streamUrl === embedMarker) {
-      void stack.push(() => <EmbeddedPlayer isTv={tv} />, { transition: "fade" });
-    } else {
-      void playTitle(stack, episode.streamUrl, tv, season.poster || series.poster);
-    }
+    playStreamOf(stack, episode.streamUrl, check.isTv, season.poster || series.poster);
   };
-  const openPlot = () => void showDescription(stack, facts.plot);
 
   const chooseSeason = (value: string) => {
     setSelectedSeasonId(value);
@@ -242,11 +216,6 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
   const backHandlers: HandlerTable = isLoading
     ? { [EnterIntent]: close }
     : { [EnterIntent]: close, [DownIntent]: () => moveFocus(playNode) };
-  const moreInfoHandlers: HandlerTable = {
-    [EnterIntent]: openPlot,
-    [UpIntent]: () => moveFocus(backNode),
-    [DownIntent]: () => moveFocus(playNode),
-  };
   // Down leads through the season drop-down, when there is one, to the selected episode's tile.
   const focusSelectedEpisode = () => moveFocus(episodeNodes[selectedEpisodeIndex]);
   const playHandlers: HandlerTable = {
@@ -273,14 +242,14 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
         backHandlers={backHandlers}
         onBack={close}
         isLoading={isLoading}
-        scrollRef={pageScroll}
+        scrollRef={page.pageScroll}
         followFocus
       >
         <DetailsHeader poster={series.poster} facts={facts} isTv={isTv} width={width} height={height} />
         <DetailsPlot
           plot={facts.plot}
           moreInfoNode={moreInfoNode}
-          moreInfoHandlers={moreInfoHandlers}
+          moreInfoHandlers={page.moreInfoHandlers}
           onMoreInfo={openPlot}
         />
         <DetailsActions
@@ -318,7 +287,7 @@ export function SeriesDetails({ series }: { series: SeriesModel }) {
           isTv={isTv}
           width={width}
         />
-        <CastStrip names={facts.cast} scrollRef={castScroll} />
+        <CastStrip names={facts.cast} scrollRef={page.castScroll} />
         <DetailsTabs selectedTab={selectedTab} onSelect={setSelectedTab} />
         <TrailerSection
           poster={series.poster}
