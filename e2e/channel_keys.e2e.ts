@@ -1,9 +1,8 @@
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannels as channels, seededRowLabel as rowLabel } from "./seeded_channels.ts";
 import {
   channelBanner,
-  channelRowLabel,
   currentChannelRow,
   enterPage,
   expectBannerFor,
@@ -20,9 +19,6 @@ import { pressTvKey } from "./tv_platform_fakes.ts";
 const preCh = 10190;
 const info = 457;
 const channelList = 10073;
-
-const channels = seedCatalogue("normal").channels;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
 
 test("full screen: PreCh toggles between the last two channels; Info shows the banner again", async ({
   page,

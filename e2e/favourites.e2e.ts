@@ -1,21 +1,16 @@
 import type { Page } from "@playwright/test";
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannelName as name, seededRowLabel as rowLabel } from "./seeded_channels.ts";
 import {
-  channelRowLabel,
   enterPage,
   openMenuItem,
   pressAsRemote,
+  viewerShots as shots,
   showLiveTv,
   signInByTouch,
   tapMenu,
 } from "./steps.ts";
-
-const channels = seedCatalogue("normal").channels;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
-const name = (index: number) => channels[index]?.tv_name ?? "";
-const shots = "/tmp/viewer_shots";
 
 const liveRows = (page: Page) => page.locator(".live-tv .channel-row");
 const drawnLabels = (rows: ReturnType<typeof liveRows>) =>

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannels as channels, seededRowLabel as rowLabel } from "./seeded_channels.ts";
 import {
   channelBanner,
-  channelRowLabel,
   currentChannelRow,
   enterPage,
   expectBannerFor,
@@ -16,9 +15,7 @@ import {
   videoStates,
 } from "./steps.ts";
 
-const channels = seedCatalogue("normal").channels;
 const last = channels.length - 1;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
 const banner = channelBanner;
 const corner = (page: Page) => page.locator(".fullscreen-number");
 const currentRow = currentChannelRow;

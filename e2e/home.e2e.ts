@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededRowLabel as rowLabel } from "./seeded_channels.ts";
 import {
   afterFrames,
-  channelRowLabel,
   currentChannelRow,
   enterPage,
   expectPlaying,
@@ -20,7 +20,6 @@ import {
 
 const catalogue = seedCatalogue("normal");
 const channels = catalogue.channels;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
 
 /** Signs in and leaves the menu for the home page's first channel row. */
 async function openHome(page: Page, url: string): Promise<void> {

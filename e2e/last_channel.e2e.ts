@@ -1,22 +1,18 @@
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannelName as name, seededRowLabel as rowLabel } from "./seeded_channels.ts";
 import {
   channelBanner,
-  channelRowLabel,
   currentChannelRow,
   enterPage,
   openMenuItem,
   pressAsRemote,
+  viewerShots as shots,
   showLiveTv,
   signInByTouch,
   tapMenu,
 } from "./steps.ts";
 
-const channels = seedCatalogue("normal").channels;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
-const name = (index: number) => channels[index]?.tv_name ?? "";
-const shots = "/tmp/viewer_shots";
 const banner = channelBanner;
 const down = (times: number) => Array.from({ length: times }, () => "ArrowDown");
 

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannels as channels, seededRowLabel as rowLabel } from "./seeded_channels.ts";
 import {
   afterFrames,
-  channelRowLabel,
   currentChannelRow,
   enterPage,
   expectPlaying,
@@ -17,8 +16,6 @@ import {
   videoStates,
 } from "./steps.ts";
 
-const channels = seedCatalogue("normal").channels;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
 const currentRow = currentChannelRow;
 
 const listOffset = (page: Page) =>

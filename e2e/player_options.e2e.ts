@@ -1,13 +1,14 @@
 import type { Page, Request } from "@playwright/test";
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { subtitleCueText } from "../demo-service/stream_addresses.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannels as channels } from "./seeded_channels.ts";
 import {
   channelRowLabel,
   enterPage,
   enterSearchField,
   pressAsRemote,
+  viewerShots as shots,
   showLiveTv,
   signInByTouch,
   tapMenu,
@@ -15,10 +16,8 @@ import {
 
 // "Global Voices" and "A Winter in Prague" stream in English (the stream's default) and German, with
 // English subtitles.
-const channels = seedCatalogue("normal").channels;
 const languagesChannel = channels.findIndex((channel) => channel.tv_name === "Global Voices");
 const languagesMovie = "A Winter in Prague";
-const shots = "/tmp/viewer_shots";
 
 const options = (page: Page) => page.getByRole("dialog", { name: "Options" });
 const choice = (page: Page, row: string, name: string) =>

@@ -1,12 +1,10 @@
 import type { Page } from "@playwright/test";
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
-import { channelRowLabel, currentChannelRow, expectPlaying, signIn, trackVideos } from "./steps.ts";
+import { seededRowLabel as rowLabel } from "./seeded_channels.ts";
+import { currentChannelRow, expectPlaying, signIn, trackVideos } from "./steps.ts";
 import { fakeTvPlatform, showWebOSPointer } from "./tv_platform_fakes.ts";
 
-const channels = seedCatalogue("normal").channels;
-const rowLabel = (index: number) => channelRowLabel(channels, index);
 const row = (page: Page, index: number) => page.getByRole("button", { name: rowLabel(index), exact: true });
 const menuItem = (page: Page, name: string) =>
   page.locator(".main-screen-menu").getByText(name, { exact: true });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { seedCatalogue } from "../demo-service/seed/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedControl } from "./focus.ts";
+import { seededChannels as channels } from "./seeded_channels.ts";
 import {
   channelRowLabel,
   enterPage,
@@ -9,6 +9,7 @@ import {
   pagesSettled,
   pressAsRemote,
   runningVideos,
+  viewerShots as shots,
   showLiveTv,
   signInByTouch,
   tapMenu,
@@ -17,8 +18,6 @@ import {
 } from "./steps.ts";
 
 // The sleep timer runs on the page's clock: the tests install Playwright's and run it ahead.
-const channels = seedCatalogue("normal").channels;
-const shots = "/tmp/viewer_shots";
 const question = (page: Page) => page.getByRole("alertdialog", { name: "Still watching?" });
 const optionsControl = (page: Page) => page.getByRole("button", { name: /^Audio, subtitles and picture/ });
 const minutes = (count: number) => count * 60_000;

@@ -4,6 +4,9 @@ import { accessCode, expect } from "./fixtures.ts";
 import { focusedControl, focusedText } from "./focus.ts";
 import { pressTvKey } from "./tv_platform_fakes.ts";
 
+/** Where the walks leave the screenshots a viewer's check looks at. */
+export const viewerShots = "/tmp/viewer_shots";
+
 /** What a channel row is named by: its three-digit number and the channel's name. */
 export function channelRowLabel(channels: readonly ChannelRecord[], index: number): string {
   return `${String(index + 1).padStart(3, "0")} ${channels[index]?.tv_name}`;
