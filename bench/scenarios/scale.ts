@@ -21,12 +21,19 @@ const sizes = [
   { channels: 50_000, titles: 20_000 },
 ] as const;
 
-/** From Enter on the menu's "LiveTV" to the frame in which its first channel row is drawn. */
+/**
+ * From Enter on the menu's "LiveTV" to the frame in which its first channel row is drawn. Home's channel
+ * list is drawn first: until then the start's own fetch of the list may still be on its way, and an Enter
+ * that came before its end would join it and time only what is left of it (a second less at 50,000
+ * channels, by a race between that fetch and the keys).
+ */
 async function openLiveTvTimed(page: Page, url: string): Promise<number> {
   await openMainScreen(page, url);
+  // A locator: an element handle would keep Home's rows, and its list, in the heap measured.
+  await page.locator(".home-screen .channel-row").first().waitFor({ timeout: 120_000 });
   await openMenuPage(page, "LiveTV");
   const handle = await page.waitForFunction(
-    () => (document.querySelector(".channel-row") ? performance.now() : null),
+    () => (document.querySelector(".live-tv .channel-row") ? performance.now() : null),
     undefined,
     { timeout: 120_000, polling: "raf" },
   );
