@@ -111,13 +111,17 @@ function appConfig(kind: "modules" | "classic"): UserConfig {
       // stream.
       chunkSizeWarningLimit: 1024,
     },
-    server: {
-      proxy: {
-        "/api": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
-        "/media": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
-        "/account": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
-      },
-    },
+    // The development server's way to the demo service. The tests start their own service and reach it by
+    // its address: a way to one that is not there would only fill their log with refused connections.
+    server: process.env.VITEST
+      ? {}
+      : {
+          proxy: {
+            "/api": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+            "/media": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+            "/account": `http://127.0.0.1:${process.env.DEMO_PORT ?? "8787"}`,
+          },
+        },
   };
 }
 
