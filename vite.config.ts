@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import legacy from "@vitejs/plugin-legacy";
-import { defineConfig, type Plugin, type UserConfig } from "vite";
+import { defineConfig, type Plugin, type Rollup, type UserConfig } from "vite";
 import { pagePolicy, policyMetaTag } from "./scripts/content_policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -77,10 +77,18 @@ function contentPolicyMeta(): Plugin {
 }
 
 // Named rather than detected: detection reads every `.map(` or `.has(` as a possible iterator, Set or
-// typed-array call and ships ~12 KB of polyfills the code never reaches. These are the built-ins Chromium
-// 68 lacks that the app and its libraries call; tsconfig.app.json keeps the app's own code to what
-// Chromium 68 has plus this list.
-const namedPolyfills = ["es.global-this", "web.queue-microtask", "es.promise.all-settled"];
+// typed-array call and ships ~12 KB of polyfills the code never reaches. The built-ins Chromium 68 lacks
+// that the app and its libraries call are the core-js modules that this file imports; tsconfig.app.json
+// keeps the app's own code to what Chromium 68 has plus these.
+const oldEngineBuiltins = readFileSync(
+  new URL("./src/platform/old_engine_builtins.ts", import.meta.url),
+  "utf8",
+);
+const namedPolyfills = [...oldEngineBuiltins.matchAll(/"core-js\/modules\/([\w.-]+)\.js"/g)].map(
+  ([, name]) => name ?? "",
+);
+if (namedPolyfills.length === 0)
+  throw new Error("src/platform/old_engine_builtins.ts names no core-js module");
 
 /**
  * Module scripts for a served page; classic scripts for a page opened from a file, as a TV opens its
@@ -90,8 +98,53 @@ const namedPolyfills = ["es.global-this", "web.queue-microtask", "es.promise.all
  */
 function scripts(kind: "modules" | "classic"): Plugin[] {
   return kind === "modules"
-    ? legacy({ modernTargets: [oldestBrowser], modernPolyfills: namedPolyfills, renderLegacyChunks: false })
+    ? [...legacy({ modernTargets: [oldestBrowser], renderLegacyChunks: false }), appChunkInPage()]
     : legacy({ targets: [oldestBrowser], polyfills: namedPolyfills, renderModernChunks: false });
+}
+
+/**
+ * Served, the page's entry (src/boot.ts) loads the polyfills only on an engine that lacks the built-ins
+ * and then imports the app:
+ * the app's chunk and its styles are named in the page, so that they come alongside the entry rather than
+ * once it has run.
+ */
+function isEntryChunk(file: Rollup.OutputAsset | Rollup.OutputChunk | undefined): boolean {
+  return file?.type === "chunk" && file.isEntry;
+}
+
+function appChunkInPage(): Plugin {
+  let base = "/";
+  return {
+    name: "mirvo-app-chunk-in-page",
+    // Not for the bench's baseline pages, built from another root.
+    apply: (config, { command }) =>
+      command === "build" && resolve(config.root ?? ".") === resolve(projectDir),
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const app = Object.values(bundle ?? {}).find(
+          (file) => file.type === "chunk" && file.facadeModuleId === resolve(sourceDir, "main.tsx"),
+        );
+        if (app?.type !== "chunk") throw new Error("The build has no chunk for src/main.tsx");
+        // The entry itself, which the app's chunk imports for its loading helper, is in the page already.
+        const imported = app.imports.filter((fileName) => !isEntryChunk(bundle?.[fileName]));
+        const scripts = [app.fileName, ...imported].map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+          injectTo: "head" as const,
+        }));
+        const styles = [...(app.viteMetadata?.importedCss ?? [])].map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${fileName}` },
+          injectTo: "head" as const,
+        }));
+        return [...scripts, ...styles];
+      },
+    },
+  };
 }
 
 function appConfig(kind: "modules" | "classic"): UserConfig {
