@@ -42,6 +42,10 @@ describe("LiveTvRepository.getLiveTv", () => {
       `{"results":[${channelText},${channelText.replace(/"stream_url":"[^"]*",/, "")}]}`,
       "Failed to load live tv: Exception: LiveTVModel list: results[1].stream_url: missing",
     ],
+    [
+      `{"results":[${channelText.replace('"id":1', '"id":1e999')}]}`,
+      "Failed to load live tv: Exception: LiveTVModel list: results[0].id: expected a number, received 1e999",
+    ],
     ["{oops", 'Failed to load live tv: SyntaxError: Unexpected character "o" in JSON at position 1'],
   ])("wraps a body that does not read: %s", async (body, message) => {
     stubFetch(always(200, body));

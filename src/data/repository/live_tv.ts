@@ -1,3 +1,4 @@
+import * as v from "valibot";
 import { AppException } from "../../models/app_exception.ts";
 import { decodeJson } from "../../models/json_decode.ts";
 import { readJson, resultsList } from "../../models/json_reader.ts";
@@ -15,12 +16,30 @@ const favoriteChannelsKey = "favoriteChannels";
 const channelList = resultsList(liveTvModelSchema);
 const categoryList = resultsList(liveTvModelCategorySchema);
 
+/**
+ * The channel list of an answer's text. No member of a channel must be written as a whole number (its two
+ * numbers are truncated however written), so the browser's own parser reads a list just as the decoder
+ * that keeps decimals would, without that decoder's scan of the whole text for them: a tenth of a second
+ * of a TV's main thread at 50,000 channels. A text that does not read so is read again the decoder's way,
+ * for the exact words of its failure.
+ */
+function readChannelList(text: string): readonly LiveTVModel[] {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return readJson(channelList, decodeJson(text), "LiveTVModel list");
+  }
+  const read = v.safeParse(channelList, json, { abortEarly: true });
+  return read.success ? read.output : readJson(channelList, decodeJson(text), "LiveTVModel list");
+}
+
 export class LiveTvRepository {
   async getLiveTv(): Promise<readonly LiveTVModel[]> {
     const { status, body } = await plainGet("/livetv/");
     if (status !== 200) throw new AppException(`Failed to load live tv: ${status}`);
     try {
-      return readJson(channelList, decodeJson(body), "LiveTVModel list");
+      return readChannelList(body);
     } catch (cause) {
       throw new AppException(`Failed to load live tv: ${String(cause)}`);
     }
