@@ -124,7 +124,10 @@ export class LiveTvProvider extends ChangeNotifier {
    */
   private followChannels(): void {
     if (!this.favoritesRead || !this.channelsArrived || this.channels.length === 0) return;
-    const byId = new Map(this.channels.map((channel) => [channel.id, channel]));
+    // Only the favourites' channels are indexed, not each of a list that may hold 50,000.
+    const wanted = new Set(this.favorites.map((favorite) => favorite.id));
+    const byId = new Map<number, LiveTVModel>();
+    for (const channel of this.channels) if (wanted.has(channel.id)) byId.set(channel.id, channel);
     const next: LiveTVModel[] = [];
     for (const favorite of this.favorites) {
       const fresh = byId.get(favorite.id);
