@@ -21,9 +21,18 @@ describe("arrangeChannels", () => {
 });
 
 describe("lineupNumbers", () => {
-  it("numbers a channel by its place in the service's list, wherever it is drawn", () => {
-    const numberOf = lineupNumbers(all);
-    const drawn = arrangeChannels(all, new Set([5]), "favoritesFirst");
-    expect(drawn.map(numberOf)).toEqual(["005", "001", "002", "003", "004"]);
-  });
+  it.each<[ChannelArrangement, string[]]>([
+    ["all", ["001", "002", "003", "004", "005"]],
+    ["favoritesFirst", ["005", "001", "002", "003", "004"]],
+    ["favoritesOnly", ["005"]],
+  ])(
+    "numbers a channel by its place in the service's list wherever it is drawn: %s",
+    (arrangement, numbers) => {
+      const numberOf = lineupNumbers(all);
+      const drawn = arrangeChannels(all, new Set([5]), arrangement);
+      // Each row tells where it is drawn, as the list does.
+      expect(drawn.map((channel, drawnAt) => numberOf(channel, drawnAt))).toEqual(numbers);
+      expect(drawn.map((channel) => numberOf(channel))).toEqual(numbers);
+    },
+  );
 });

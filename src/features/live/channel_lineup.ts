@@ -20,8 +20,18 @@ export function arrangeChannels(
   return [...favorites, ...all.filter((channel) => !favoriteIds.has(channel.id))];
 }
 
-/** The number each channel is shown with: its place in the service's list. */
-export function lineupNumbers(all: readonly LiveTVModel[]): (channel: LiveTVModel) => string {
-  const places = new Map(all.map((channel, index) => [channel.id, index]));
-  return (channel) => channelNumber(places.get(channel.id) ?? 0);
+/**
+ * The number each channel is shown with: its place in the service's list. `drawnAt`, where the channel is
+ * drawn, is that place whenever the list drawn is the service's own; only another list makes the index of
+ * every channel's place, the first time it is asked, which at 50,000 channels would hold a page's first draw.
+ */
+export function lineupNumbers(
+  all: readonly LiveTVModel[],
+): (channel: LiveTVModel, drawnAt?: number) => string {
+  let places: ReadonlyMap<number, number> | null = null;
+  return (channel, drawnAt) => {
+    if (drawnAt !== undefined && all[drawnAt] === channel) return channelNumber(drawnAt);
+    places ??= new Map(all.map((entry, index) => [entry.id, index]));
+    return channelNumber(places.get(channel.id) ?? 0);
+  };
 }

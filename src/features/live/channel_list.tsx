@@ -22,8 +22,8 @@ export interface ChannelListProps {
   /** The id of the channel in the preview. */
   currentId: number | undefined;
   favoriteIds: ReadonlySet<number>;
-  /** Must keep its identity between draws, as the handlers below. */
-  numberOf: (channel: LiveTVModel) => string;
+  /** Must keep its identity between draws, as the handlers below; given the row's place in `channels`. */
+  numberOf: (channel: LiveTVModel, drawnAt: number) => string;
   picture: ChannelPicture;
   scroll: ListScrollController;
   width: number;
@@ -107,7 +107,7 @@ export const ChannelList = memo(function ChannelList({
               key={item.key}
               index={item.index}
               channel={channel}
-              number={numberOf(channel)}
+              number={numberOf(channel, item.index)}
               node={node}
               isCurrent={channel.id === currentId}
               isFavorite={favoriteIds.has(channel.id)}
