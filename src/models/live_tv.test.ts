@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "./json_decode.ts";
 import { objectText } from "./json_fixture.ts";
-import { nameLengthBound } from "./json_reader.ts";
-import { LiveTVModel, LiveTVModelCategory } from "./live_tv.ts";
+import { nameLengthBound, readJson, resultsList } from "./json_reader.ts";
+import { LiveTVModel, LiveTVModelCategory, liveTvModelSchema } from "./live_tv.ts";
 
 const channelJson = {
   id: 7,
@@ -89,6 +89,37 @@ describe("LiveTVModel reader", () => {
         '"category":3}',
     );
     expect(readChannel(written)).toEqual(channel);
+  });
+});
+
+describe("LiveTVModel list reader", () => {
+  const genericList = resultsList(liveTvModelSchema);
+  const outcome = (read: () => unknown) => {
+    try {
+      return { read: read() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+
+  // Each list reads as the generic schema reads it, or fails with its words, whichever channel breaks.
+  it.each([
+    ["every channel plain", `{"results":[${channelText()},${channelText({ id: "8" })}]}`],
+    ["a decimal id", `{"results":[${channelText()},${channelText({ id: "8.5" })}]}`],
+    ["no description", `{"results":[${channelText({ description: undefined })},${channelText()}]}`],
+    ["a name past the bound", `{"results":[${channelText({ tv_name: JSON.stringify("n".repeat(300)) })}]}`],
+    ["an empty list", '{"results":[]}'],
+    ["a later channel broken", `{"results":[${channelText()},${channelText({ is_paid: "0" })}]}`],
+    ["an id out of range", `{"results":[${channelText({ id: "1e400" })}]}`],
+    ["a channel that is no object", `{"results":[${channelText()},[1]]}`],
+    ["results no array", '{"results":{}}'],
+    ["a bare array", `[${channelText()}]`],
+    ["no object", "null"],
+  ])("%s", (_, text) => {
+    const json = decodeJson(text);
+    const read = outcome(() => LiveTVModel.listFromJson(json));
+    expect(read).toEqual(outcome(() => readJson(genericList, json, "LiveTVModel list")));
+    if ("read" in read) expect(Object.isFrozen(read.read)).toBe(true);
   });
 });
 

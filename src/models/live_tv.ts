@@ -7,6 +7,7 @@ import {
   nameLengthBound,
   orNull,
   readJson,
+  resultsList,
   shortened,
   truncatedInteger,
 } from "./json_reader.ts";
@@ -42,16 +43,32 @@ export interface LiveTVModelJson {
   category: number;
 }
 
-function channelOf(json: LiveTVModelJson): LiveTVModel {
+/**
+ * One copy of each text that recurs from channel to channel of a list: the stream's kind and label, and the
+ * stream itself where channels share one. The parser gives every channel a copy of its own, and a list of
+ * 50,000 would hold them all.
+ */
+class SharedTexts {
+  private readonly held = new Map<string, string>();
+
+  of(text: string): string {
+    const held = this.held.get(text);
+    if (held !== undefined) return held;
+    this.held.set(text, text);
+    return text;
+  }
+}
+
+function channelOf(json: LiveTVModelJson, shared?: SharedTexts): LiveTVModel {
   return Object.freeze({
     id: json.id,
     tvName: json.tv_name,
     isPaid: json.is_paid,
     description: json.description,
     slug: json.slug,
-    streamFrom: json.stream_from,
-    streamLabel: json.stream_label,
-    streamUrl: json.stream_url,
+    streamFrom: shared ? shared.of(json.stream_from) : json.stream_from,
+    streamLabel: shared ? shared.of(json.stream_label) : json.stream_label,
+    streamUrl: shared ? shared.of(json.stream_url) : json.stream_url,
     thumbnailUrl: json.thumbnail_url,
     posterUrl: json.poster_url,
     category: json.category,
@@ -59,21 +76,22 @@ function channelOf(json: LiveTVModelJson): LiveTVModel {
 }
 
 /** The rule for every member, and the words for whatever breaks it. */
+const channelJsonSchema = jsonObject({
+  id: truncatedInteger,
+  tv_name: jsonName,
+  is_paid: jsonBoolean,
+  description: orNull(jsonText),
+  slug: jsonText,
+  stream_from: jsonText,
+  stream_label: jsonText,
+  stream_url: jsonText,
+  thumbnail_url: jsonText,
+  poster_url: jsonText,
+  category: truncatedInteger,
+});
 const channelSchema = v.pipe(
-  jsonObject({
-    id: truncatedInteger,
-    tv_name: jsonName,
-    is_paid: jsonBoolean,
-    description: orNull(jsonText),
-    slug: jsonText,
-    stream_from: jsonText,
-    stream_label: jsonText,
-    stream_url: jsonText,
-    thumbnail_url: jsonText,
-    poster_url: jsonText,
-    category: truncatedInteger,
-  }),
-  v.transform(channelOf),
+  channelJsonSchema,
+  v.transform((json) => channelOf(json)),
 );
 
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -86,7 +104,7 @@ const isPlainNumber = (value: unknown): value is number =>
  * else, which the schema then reads or refuses. The schema's generic steps cost about 8 µs a channel:
  * half a second of a TV's main thread for a list of 50,000.
  */
-function plainChannel(json: unknown): LiveTVModel | undefined {
+function plainChannel(json: unknown, shared?: SharedTexts): LiveTVModel | undefined {
   if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
   const members = json as Readonly<Record<string, unknown>>;
   const { id, tv_name, is_paid, description, slug, stream_from, stream_label } = members;
@@ -95,19 +113,22 @@ function plainChannel(json: unknown): LiveTVModel | undefined {
   if (!(description === null || isText(description))) return undefined;
   if (!isText(tv_name) || !isText(slug) || !isText(stream_from) || !isText(stream_label)) return undefined;
   if (!isText(stream_url) || !isText(thumbnail_url) || !isText(poster_url)) return undefined;
-  return channelOf({
-    id: Math.trunc(id),
-    tv_name: shortened(tv_name, nameLengthBound),
-    is_paid,
-    description,
-    slug,
-    stream_from,
-    stream_label,
-    stream_url,
-    thumbnail_url,
-    poster_url,
-    category: Math.trunc(category),
-  });
+  return channelOf(
+    {
+      id: Math.trunc(id),
+      tv_name: shortened(tv_name, nameLengthBound),
+      is_paid,
+      description,
+      slug,
+      stream_from,
+      stream_label,
+      stream_url,
+      thumbnail_url,
+      poster_url,
+      category: Math.trunc(category),
+    },
+    shared,
+  );
 }
 
 export const liveTvModelSchema = v.pipe(
@@ -124,9 +145,36 @@ export const liveTvModelSchema = v.pipe(
   }),
 );
 
+const channelList = resultsList(liveTvModelSchema);
+
 export const LiveTVModel = {
   fromJson(json: unknown): LiveTVModel {
     return readJson(liveTvModelSchema, json, "LiveTVModel");
+  },
+
+  /**
+   * The channels of a list answer, an object whose member `results` is an array of them, as
+   * `resultsList(liveTvModelSchema)` reads it and with the same words for whatever breaks, but with the
+   * texts that recur shared and without the schema's generic steps for the list and its channels.
+   */
+  listFromJson(json: unknown): readonly LiveTVModel[] {
+    const results =
+      typeof json === "object" && json !== null ? (json as { results?: unknown }).results : null;
+    if (Array.isArray(json) || !Array.isArray(results))
+      return readJson(channelList, json, "LiveTVModel list");
+    const shared = new SharedTexts();
+    const channels: LiveTVModel[] = [];
+    for (const entry of results) {
+      let channel = plainChannel(entry, shared);
+      if (!channel) {
+        const read = v.safeParse(channelJsonSchema, entry, { abortEarly: true });
+        // The whole list read again, for the words and the place of what breaks.
+        if (!read.success) return readJson(channelList, json, "LiveTVModel list");
+        channel = channelOf(read.output, shared);
+      }
+      channels.push(channel);
+    }
+    return Object.freeze(channels);
   },
 
   toJson(model: LiveTVModel): LiveTVModelJson {

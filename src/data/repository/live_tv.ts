@@ -1,37 +1,26 @@
-import * as v from "valibot";
 import { AppException } from "../../models/app_exception.ts";
 import { decodeJson } from "../../models/json_decode.ts";
 import { readJson, resultsList } from "../../models/json_reader.ts";
-import {
-  LiveTVModel,
-  type LiveTVModelCategory,
-  liveTvModelCategorySchema,
-  liveTvModelSchema,
-} from "../../models/live_tv.ts";
+import { LiveTVModel, type LiveTVModelCategory, liveTvModelCategorySchema } from "../../models/live_tv.ts";
 import { debugLog } from "../../platform/debug_log.ts";
 import { Preferences, UnreadableValueError } from "../../platform/preferences.ts";
 import { plainGet } from "../plain_client.ts";
 
 const favoriteChannelsKey = "favoriteChannels";
-const channelList = resultsList(liveTvModelSchema);
 const categoryList = resultsList(liveTvModelCategorySchema);
 
 /**
  * The channel list of an answer's text. No member of a channel must be written as a whole number (its two
  * numbers are truncated however written), so the browser's own parser reads a list just as the decoder
- * that keeps decimals would, without that decoder's scan of the whole text for them: a tenth of a second
- * of a TV's main thread at 50,000 channels. A text that does not read so is read again the decoder's way,
- * for the exact words of its failure.
+ * that keeps decimals would, without that decoder's scan of the whole text for them. A text that does not
+ * read so is read again the decoder's way, for the exact words of its failure.
  */
 function readChannelList(text: string): readonly LiveTVModel[] {
-  let json: unknown;
   try {
-    json = JSON.parse(text);
+    return LiveTVModel.listFromJson(JSON.parse(text));
   } catch {
-    return readJson(channelList, decodeJson(text), "LiveTVModel list");
+    return LiveTVModel.listFromJson(decodeJson(text));
   }
-  const read = v.safeParse(channelList, json, { abortEarly: true });
-  return read.success ? read.output : readJson(channelList, decodeJson(text), "LiveTVModel list");
 }
 
 export class LiveTvRepository {
