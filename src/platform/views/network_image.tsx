@@ -50,13 +50,19 @@ export function NetworkImage({
   const [settled, setSettled] = useState<{ src: string; state: ImageState } | null>(null);
   // Asked for once the page's scrolling has rested since the box came (see scroll_rest.ts).
   const [asked, setAsked] = useState(scrollingRests);
+  const boxRef = useRef<HTMLDivElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
-  useEffect(() => (asked ? undefined : whenScrollingRests(() => setAsked(true))), [asked]);
   const usable = src !== "" && isPictureAddress(src);
+  // An address that cannot be asked for waits for nothing: its box must not hold up the others'.
+  useEffect(
+    () => (asked || !usable ? undefined : whenScrollingRests(() => setAsked(true), boxRef.current)),
+    [asked, usable],
+  );
   const state: ImageState = !usable ? "failed" : settled?.src === src ? settled.state : "loading";
 
   return (
     <div
+      ref={boxRef}
       data-image-state={state}
       style={{
         position: "relative",
