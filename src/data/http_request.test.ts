@@ -57,6 +57,17 @@ describe("time-out", () => {
   });
 });
 
+describe("the body", () => {
+  it.each<[string, BodyInit, string]>([
+    ["text as written", '{"name":"Café ☕"}', '{"name":"Café ☕"}'],
+    ["a byte order mark dropped", new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), "{}"],
+    ["a broken sequence as U+FFFD", new Uint8Array([0x22, 0xc3, 0x22]), '"\uFFFD"'],
+  ])("reads as UTF-8: %s", async (_, body, text) => {
+    vi.stubGlobal("fetch", async () => new Response(body, { status: 200 }));
+    expect((await sendRequest({ method: "POST", url, body: "{}" })).body).toBe(text);
+  });
+});
+
 describe("identical GETs in flight", () => {
   it("share one request and its answer; a later GET sends again", async () => {
     const later = pending();

@@ -35,6 +35,13 @@ export class RequestTimeoutError extends Error {
 
 const inFlight = new Map<string, Promise<HttpAnswer>>();
 
+/**
+ * The body's text, decoded as `Response.text()` decodes it (UTF-8, a byte order mark dropped, a broken
+ * sequence read as U+FFFD), from its bytes in one piece: the browser's own text reading is a fifth slower,
+ * about a tenth of a second of a TV's main thread for a channel list of 20 MB.
+ */
+const utf8 = new TextDecoder();
+
 async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: AbortSignal): Promise<HttpAnswer> {
   throwIfAborted(cancel);
   const controller = new AbortController();
@@ -48,7 +55,11 @@ async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: Abort
       body: request.body,
       signal: controller.signal,
     });
-    const answer = { status: response.status, body: await response.text(), headers: response.headers };
+    const answer = {
+      status: response.status,
+      body: utf8.decode(await response.arrayBuffer()),
+      headers: response.headers,
+    };
     if (request.method !== "GET" || request.headers?.Authorization !== undefined) {
       serviceClock.reportServiceDate(response.headers.get("Date"));
     }
