@@ -11,6 +11,13 @@ import { favoriteStateId, playingStateId } from "../../platform/views/state_word
 import { favoriteTexts } from "../../ui/texts.ts";
 import "./channel_list.css";
 
+/**
+ * The playing mark is built this long after its row becomes the current one: building it (tens of
+ * milliseconds on a TV) would otherwise run in the select that switches the channel, ahead of the
+ * stream's opening. The row's colour says at once which channel plays.
+ */
+const playingMarkDelayMs = 500;
+
 /** Which of the channel's pictures a row shows. */
 export type ChannelPicture = "thumbnailUrl" | "posterUrl";
 
@@ -70,7 +77,9 @@ export const ChannelRow = memo(function ChannelRow({
         onClick={() => onTap(index)}
       >
         <div className="channel-row-leading">
-          {isCurrent ? <LottieView path={playingAnimation} width={10} height={10} /> : null}
+          {isCurrent ? (
+            <LottieView path={playingAnimation} width={10} height={10} delayMs={playingMarkDelayMs} />
+          ) : null}
           <span className="channel-row-number">{number}</span>
           <NetworkImage src={channel[picture]} width={30} height={30} loaderSize={30} errorIconSize={18} />
         </div>

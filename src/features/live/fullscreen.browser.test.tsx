@@ -71,7 +71,9 @@ afterEach(() => {
 
 const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const loadingShown = () => [...document.querySelectorAll("span")].some((el) => el.textContent === "loading");
+// The loading animation stays built while hidden: shown means drawn.
+const loadingShown = () =>
+  [...document.querySelectorAll("span")].some((el) => el.textContent === "loading" && el.checkVisibility());
 const bufferingShown = () => query(".fullscreen-buffering") !== null;
 const failureText = () => query(".playback-failure-title")?.textContent ?? null;
 

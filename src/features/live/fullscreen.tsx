@@ -307,7 +307,11 @@ export function FullScreenView({ channel, channels, lineup, onClose, onSleep }: 
           {controller && ready ? (
             <VideoView controller={controller} fill={pictureFillOf[pictureFit.value]} />
           ) : null}
-          {!ready && !error ? <PlayerLoading /> : null}
+          {/* Built once and hidden while the picture plays: a zap would otherwise build a new Lottie
+              player in the middle of opening the stream. */}
+          <div className="fullscreen-loading" hidden={ready || error !== null}>
+            <PlayerLoading />
+          </div>
           {ready && value?.hasVideo === false ? <AudioOnly picture={current.posterUrl} /> : null}
         </div>
         {buffering && !error && (
