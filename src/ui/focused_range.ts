@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useFocusedIndex } from "../platform/focus_hooks.ts";
 import type { FocusNodeList } from "../platform/focus_node_list.ts";
 
@@ -34,4 +34,28 @@ export function useRangeKeepingFocus(
  */
 export function useNodesOfDrawnEntries(nodes: FocusNodeList, drawn: readonly number[]): void {
   useEffect(() => nodes.forgetAllBut(drawn));
+}
+
+/** What `useEntriesOfPassedRowsDropped` needs of a virtualiser. */
+export interface RebuildableEntries {
+  readonly isScrolling: boolean;
+  measure(options: { keepMeasured: boolean }): void;
+}
+
+/** How far the drawn rows move before the virtualiser's entries for the rows passed are let go. */
+export const passedRowsKept = 500;
+
+/**
+ * The virtualiser builds an entry (about 110 bytes) for every row it has drawn and keeps it for as long
+ * as the list lasts: scrolling through 50,000 channels would hold 50,000 of them. Once the rows drawn have
+ * moved `passedRowsKept` from where the entries were last built, and the scroll has come to rest, they
+ * are built again, only for what is drawn. Sizes measured are kept.
+ */
+export function useEntriesOfPassedRowsDropped(virtualizer: RebuildableEntries, firstDrawn: number): void {
+  const builtAt = useRef(firstDrawn);
+  useEffect(() => {
+    if (virtualizer.isScrolling || Math.abs(firstDrawn - builtAt.current) < passedRowsKept) return;
+    builtAt.current = firstDrawn;
+    virtualizer.measure({ keepMeasured: true });
+  });
 }

@@ -4,7 +4,11 @@ import type { LiveTVModel } from "../../models/live_tv.ts";
 import type { FocusNode } from "../../platform/focus_node.ts";
 import type { FocusNodeList } from "../../platform/focus_node_list.ts";
 import type { HandlerTable } from "../../platform/intents.ts";
-import { useNodesOfDrawnEntries, useRangeKeepingFocus } from "../../ui/focused_range.ts";
+import {
+  useEntriesOfPassedRowsDropped,
+  useNodesOfDrawnEntries,
+  useRangeKeepingFocus,
+} from "../../ui/focused_range.ts";
 import type { ListScrollController } from "../../ui/list_scroll_controller.ts";
 import { type ChannelPicture, ChannelRow } from "./channel_row.tsx";
 import "./channel_list.css";
@@ -73,6 +77,7 @@ export const ChannelList = memo(function ChannelList({
     initialRect: { width, height },
   });
   const items = virtualizer.getVirtualItems();
+  useEntriesOfPassedRowsDropped(virtualizer, items[0]?.index ?? 0);
   useNodesOfDrawnEntries(
     nodes,
     items.map((item) => item.index),
