@@ -102,16 +102,15 @@ function scripts(kind: "modules" | "classic"): Plugin[] {
     : legacy({ targets: [oldestBrowser], polyfills: namedPolyfills, renderModernChunks: false });
 }
 
-/**
- * Served, the page's entry (src/boot.ts) loads the polyfills only on an engine that lacks the built-ins
- * and then imports the app:
- * the app's chunk and its styles are named in the page, so that they come alongside the entry rather than
- * once it has run.
- */
 function isEntryChunk(file: Rollup.OutputAsset | Rollup.OutputChunk | undefined): boolean {
   return file?.type === "chunk" && file.isEntry;
 }
 
+/**
+ * Served, the page's entry (src/boot.ts) loads the polyfills only on an engine that lacks the built-ins
+ * and then imports the app: the app's chunk and its styles are named in the page, so that they come
+ * alongside the entry rather than once it has run.
+ */
 function appChunkInPage(): Plugin {
   let base = "/";
   return {
