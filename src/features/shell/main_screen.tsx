@@ -21,7 +21,6 @@ import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { tapTargets } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
-import { afterFirstPicture } from "../../platform/video/first_picture.ts";
 import {
   exploreIcon,
   homeIcon,
@@ -35,29 +34,19 @@ import {
 } from "../../platform/views/icons.tsx";
 import { WaveSpinner } from "../../platform/views/wave_spinner.tsx";
 import { mainScreenKeyMap } from "../../ui/intent_buttons.ts";
-import { lazyView } from "../../ui/lazy_view.tsx";
 import { LivePlayer } from "../../ui/live_player.ts";
 import { portraitMenuWidth, usePortraitPageWidth } from "../../ui/portrait.ts";
+import { AccountTv } from "../account/account_tv.tsx";
+import { InfoTv } from "../account/info_tv.tsx";
+import { MoviesSeriesScreen } from "../catalogue/movies_series_screen.tsx";
 import { HomeScreen } from "../home/home_screen.tsx";
+import { TVLiveTV } from "../live/live_tv.tsx";
+import { SearchTv } from "../search/search_tv.tsx";
 import { AccountWait } from "./account_wait.tsx";
 import "./main_screen.css";
 import { logoPicture } from "../../ui/app_pictures.ts";
 
 type PageView = (props: { menuNode: FocusNode }) => ReactNode;
-
-// The pages other than Home come in chunks of their own, fetched once the first picture is up (or when
-// chosen before that): a signed-in start waits only for Home.
-const otherPages = {
-  liveTv: lazyView("Live TV", () => import("../live/live_tv.tsx").then((page) => page.TVLiveTV)),
-  moviesSeries: lazyView("Movies & Series", () =>
-    import("../catalogue/movies_series_screen.tsx").then((page) => page.MoviesSeriesScreen),
-  ),
-  search: lazyView("Search", () => import("../search/search_tv.tsx").then((page) => page.SearchTv)),
-  account: lazyView("Account", () => import("../account/account_tv.tsx").then((page) => page.AccountTv)),
-  about: lazyView("About", () => import("../account/info_tv.tsx").then((page) => page.InfoTv)),
-};
-// As long as Home waits for its channel list: the start has had its first picture, or none is coming.
-const preloadDeadlineMs = 2_500;
 
 interface MenuEntry {
   label: string;
@@ -96,16 +85,6 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   // The menu comes first, with its focus, in a frame of its own: the page under it is the costlier draw.
   const [pageDrawn, setPageDrawn] = useState(false);
   useEffect(() => afterFrameShown(() => setPageDrawn(true)), []);
-  useEffect(() => {
-    let closed = false;
-    void afterFirstPicture(preloadDeadlineMs).then(() => {
-      if (closed) return;
-      for (const page of Object.values(otherPages)) page.preload().catch(() => {});
-    });
-    return () => {
-      closed = true;
-    };
-  }, []);
 
   const focusMenuEntry = (node: FocusNode) => {
     moveFocus(node);
@@ -181,35 +160,35 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       expandedIcon: liveTvIcon,
       collapsedIcon: exploreIcon,
       node: channelsNode,
-      page: { view: otherPages.liveTv.View, title: "Live TV" },
+      page: { view: TVLiveTV, title: "Live TV" },
     },
     {
       label: "Movies&Series",
       expandedIcon: movieIcon,
       collapsedIcon: movieIcon,
       node: seriesNMoviesNode,
-      page: { view: otherPages.moviesSeries.View, title: "Movies & Series" },
+      page: { view: MoviesSeriesScreen, title: "Movies & Series" },
     },
     {
       label: "Search",
       expandedIcon: searchIcon,
       collapsedIcon: searchIcon,
       node: searchNode,
-      page: { view: otherPages.search.View, title: "Search" },
+      page: { view: SearchTv, title: "Search" },
     },
     {
       label: "Account",
       expandedIcon: personIcon,
       collapsedIcon: personIcon,
       node: accountNode,
-      page: { view: otherPages.account.View, title: "Account" },
+      page: { view: AccountTv, title: "Account" },
     },
     {
       label: "About",
       expandedIcon: infoIcon,
       collapsedIcon: infoIcon,
       node: aboutNode,
-      page: { view: otherPages.about.View, title: "About" },
+      page: { view: InfoTv, title: "About" },
     },
     { label: "Logout", expandedIcon: logoutIcon, collapsedIcon: logoutIcon, node: logoutNode },
   ];
