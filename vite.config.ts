@@ -146,9 +146,28 @@ function appChunkInPage(): Plugin {
   };
 }
 
+/**
+ * hls.js runs nearly all of its code from the first stream's set-up to its first frame, and V8 compiles a
+ * function on the main thread the first time it is called: the comment at the top of its chunk has an
+ * engine that knows it (Chromium 136 on) compile the whole chunk as it streams in, off the main thread.
+ * Added after minification, so that the minifier cannot drop it.
+ */
+function hlsCompiledAsItLoads(): Plugin {
+  const hlsModule = /[\\/]node_modules[\\/]hls\.js[\\/]/;
+  return {
+    name: "mirvo-hls-compiled-as-it-loads",
+    apply: "build",
+    outputOptions: (output) => ({
+      ...output,
+      postBanner: (chunk) =>
+        chunk.moduleIds.some((id) => hlsModule.test(id)) ? "//# allFunctionsCalledOnLoad" : "",
+    }),
+  };
+}
+
 function appConfig(kind: "modules" | "classic"): UserConfig {
   return {
-    plugins: [noTestCode(), reactOnPreact(), scripts(kind), contentPolicyMeta()],
+    plugins: [noTestCode(), reactOnPreact(), scripts(kind), contentPolicyMeta(), hlsCompiledAsItLoads()],
     // JSX as React's automatic runtime, whose imports the aliases above turn to Preact's. No fast refresh:
     // it drives React's own renderer, so an edit in development reloads the page.
     oxc: { jsx: { runtime: "automatic" } },

@@ -2,7 +2,7 @@
 // import() and import.meta (Chromium 63/64, which lazily loaded chunks need) and BigInt (67). Globals
 // that core-js polyfills are fine. The folder to check is the argument, dist/ by default.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 
 const dir = process.argv[2] ?? "dist";
 
@@ -29,3 +29,13 @@ const inline = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].fil
   ([, attributes, body]) => !/\bsrc=/.test(attributes ?? "") || (body ?? "").trim() !== "",
 );
 if (inline.length > 0) throw new Error(`${dir}/index.html has inline scripts, which its policy refuses`);
+
+// hls.js's chunk is compiled as it loads only with the compile hint as its first line (vite.config.ts): a
+// build that lost it compiles hls.js function by function on the main thread during the first stream's start.
+const hlsChunks = readdirSync(`${dir}/assets`).filter((name) => /^hls-[\w-]+\.js$/.test(name));
+if (hlsChunks.length === 0) throw new Error(`${dir}/assets has no chunk of hls.js`);
+for (const name of hlsChunks) {
+  if (!readFileSync(`${dir}/assets/${name}`, "utf8").startsWith("//# allFunctionsCalledOnLoad\n")) {
+    throw new Error(`${dir}/assets/${name} does not begin with the compile hint`);
+  }
+}
