@@ -3,12 +3,12 @@
 // row drawn, the JS heap of the Live TV page once opened, and the first live picture of a start with a
 // stored token. The heap's growth per channel is the slope from the smallest to the largest size.
 
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { optionsFromEnv } from "../../demo-service/options.ts";
 import { startDemoService } from "../../demo-service/server.ts";
 import { measurePageMemory } from "../../scripts/page_memory.ts";
 import { appPath, benchAccessCode, openMainScreen, openMenuPage, signedInContext } from "../app_driver.ts";
-import { sleep } from "../browser.ts";
+import { profiled, sleep } from "../browser.ts";
 import type { Figure } from "../figures.ts";
 import { timeToFirstPicture } from "../first_picture.ts";
 import { readProbes } from "../probes.ts";
@@ -27,16 +27,23 @@ const sizes = [
  * that came before its end would join it and time only what is left of it (a second less at 50,000
  * channels, by a race between that fetch and the keys).
  */
-async function openLiveTvTimed(page: Page, url: string): Promise<number> {
+async function openLiveTvTimed(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  profileFile: string | null,
+): Promise<number> {
   await openMainScreen(page, url);
   // A locator: an element handle would keep Home's rows, and its list, in the heap measured.
   await page.locator(".home-screen .channel-row").first().waitFor({ timeout: 120_000 });
-  await openMenuPage(page, "LiveTV");
-  const handle = await page.waitForFunction(
-    () => (document.querySelector(".live-tv .channel-row") ? performance.now() : null),
-    undefined,
-    { timeout: 120_000, polling: "raf" },
-  );
+  const handle = await profiled(cdp, profileFile, async () => {
+    await openMenuPage(page, "LiveTV");
+    return page.waitForFunction(
+      () => (document.querySelector(".live-tv .channel-row") ? performance.now() : null),
+      undefined,
+      { timeout: 120_000, polling: "raf" },
+    );
+  });
   const drawnAt = (await handle.jsonValue()) as number;
   const { enterAt } = await readProbes(page);
   if (enterAt === null) throw new Error("no Enter was seen opening Live TV");
@@ -49,7 +56,12 @@ interface AtSize {
   pictureMs: number[];
 }
 
-async function measureSize(env: BenchEnv, size: (typeof sizes)[number], into: AtSize): Promise<void> {
+async function measureSize(
+  env: BenchEnv,
+  size: (typeof sizes)[number],
+  into: AtSize,
+  run: number,
+): Promise<void> {
   const service = await startDemoService({
     ...optionsFromEnv({
       ...process.env,
@@ -65,7 +77,8 @@ async function measureSize(env: BenchEnv, size: (typeof sizes)[number], into: At
   try {
     const { page, cdp } = await env.openPage(context);
     try {
-      into.openMs.push(await openLiveTvTimed(page, service.url));
+      const profileFile = env.profileFile(`scale-${size.channels}-live-tv`, run);
+      into.openMs.push(await openLiveTvTimed(page, cdp, service.url, profileFile));
       await sleep(1_500);
       into.heapMB.push((await measurePageMemory(cdp)).heapBytes / 2 ** 20);
     } finally {
@@ -85,7 +98,7 @@ export const scale: Scenario = async (env) => {
   for (let run = 0; run < env.options.runs; run += 1) {
     for (const [index, size] of sizes.entries()) {
       const into = measured[index] as AtSize;
-      await measureSize(env, size, into);
+      await measureSize(env, size, into, run);
       env.log(
         `  run ${run + 1}, ${size.channels} channels: Live TV ${into.openMs.at(-1)?.toFixed(0)} ms, heap ` +
           `${into.heapMB.at(-1)?.toFixed(1)} MB, first picture ${into.pictureMs.at(-1)?.toFixed(0)} ms`,
