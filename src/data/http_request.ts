@@ -11,7 +11,10 @@ import { serviceReturn } from "./service_return.ts";
 
 export interface HttpAnswer {
   readonly status: number;
+  /** The body's text, decoded when first read. */
   readonly body: string;
+  /** The body as it came. */
+  readonly bytes: ArrayBuffer;
   readonly headers: Headers;
 }
 
@@ -55,9 +58,16 @@ async function sendTimed(request: HttpRequest, timeoutMs: number, cancel?: Abort
       body: request.body,
       signal: controller.signal,
     });
-    const answer = {
+    const bytes = await response.arrayBuffer();
+    let text: string | undefined;
+    const answer: HttpAnswer = {
       status: response.status,
-      body: utf8.decode(await response.arrayBuffer()),
+      bytes,
+      // A reader that knows the bytes already read may never need their text.
+      get body() {
+        text ??= utf8.decode(bytes);
+        return text;
+      },
       headers: response.headers,
     };
     if (request.method !== "GET" || request.headers?.Authorization !== undefined) {

@@ -51,6 +51,18 @@ describe("LiveTvRepository.getLiveTv", () => {
     stubFetch(always(200, body));
     await expect(new LiveTvRepository().getLiveTv()).rejects.toThrow(message);
   });
+
+  it("gives the list it read for an unchanged answer, and reads one that changed", async () => {
+    const answers = [channelText, channelText, channelText.replace('"One"', '"Two"'), "{oops"].map(
+      (entry) => `{"results":[${entry}]}`,
+    );
+    stubFetch(() => ({ status: 200, body: answers.shift() }));
+    const repository = new LiveTvRepository();
+    const first = await repository.getLiveTv();
+    expect(await repository.getLiveTv()).toBe(first);
+    expect((await repository.getLiveTv()).map((c) => c.tvName)).toEqual(["Two"]);
+    await expect(repository.getLiveTv()).rejects.toThrow(/^Failed to load live tv: SyntaxError/);
+  });
 });
 
 describe("LiveTvRepository.getLiveTvCategories", () => {

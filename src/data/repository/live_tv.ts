@@ -5,6 +5,7 @@ import { LiveTVModel, type LiveTVModelCategory, liveTvModelCategorySchema } from
 import { debugLog } from "../../platform/debug_log.ts";
 import { Preferences, UnreadableValueError } from "../../platform/preferences.ts";
 import { plainGet } from "../plain_client.ts";
+import { SameAnswer } from "../same_answer.ts";
 
 const favoriteChannelsKey = "favoriteChannels";
 const categoryList = resultsList(liveTvModelCategorySchema);
@@ -24,11 +25,14 @@ function readChannelList(text: string): readonly LiveTVModel[] {
 }
 
 export class LiveTvRepository {
+  private readonly lastChannelList = new SameAnswer<readonly LiveTVModel[]>();
+
+  /** The channels; an answer of the same bytes as the last one read gives the same list, not read again. */
   async getLiveTv(): Promise<readonly LiveTVModel[]> {
-    const { status, body } = await plainGet("/livetv/");
-    if (status !== 200) throw new AppException(`Failed to load live tv: ${status}`);
+    const answer = await plainGet("/livetv/");
+    if (answer.status !== 200) throw new AppException(`Failed to load live tv: ${answer.status}`);
     try {
-      return readChannelList(body);
+      return await this.lastChannelList.read(answer.bytes, () => readChannelList(answer.body));
     } catch (cause) {
       throw new AppException(`Failed to load live tv: ${String(cause)}`);
     }
