@@ -146,28 +146,50 @@ function appChunkInPage(): Plugin {
   };
 }
 
+/** Besides the page's entry, the app's modules whose chunks a start runs nearly all of. */
+const startModules = ["main.tsx", "features/shell/main_screen.tsx"].map((path) => resolve(sourceDir, path));
+const hlsModule = /[\\/]node_modules[\\/]hls\.js[\\/]/;
+
 /**
- * hls.js runs nearly all of its code from the first stream's set-up to its first frame, and V8 compiles a
- * function on the main thread the first time it is called: the comment at the top of its chunk has an
- * engine that knows it (Chromium 136 on) compile the whole chunk as it streams in, off the main thread.
- * Added after minification, so that the minifier cannot drop it.
+ * V8 compiles a function on the main thread the first time it is called. The comment at the top of a
+ * chunk has an engine that knows it (Chromium 136 on) compile the whole chunk as it streams in, off the
+ * main thread: for the chunks that run nearly whole once loaded, the app's start (its entry, the app, the
+ * main screen) and hls.js from the first stream's set-up to its first frame. Written once the chunks are
+ * final: the minifier drops comments, and Vite puts a line of its own at the top of chunks that load
+ * others; their source maps gain the line. The bench's baseline pages, built from another root, get it
+ * only for hls.js, as a page of theirs would.
  */
-function hlsCompiledAsItLoads(): Plugin {
-  const hlsModule = /[\\/]node_modules[\\/]hls\.js[\\/]/;
+function compiledAsTheyLoad(): Plugin {
+  let appBuild = false;
+  const runsWhole = (chunk: Rollup.OutputChunk) =>
+    chunk.moduleIds.some((id) => hlsModule.test(id)) ||
+    (appBuild && (chunk.isEntry || startModules.includes(chunk.facadeModuleId ?? "")));
   return {
-    name: "mirvo-hls-compiled-as-it-loads",
+    name: "mirvo-compiled-as-they-load",
     apply: "build",
-    outputOptions: (output) => ({
-      ...output,
-      postBanner: (chunk) =>
-        chunk.moduleIds.some((id) => hlsModule.test(id)) ? "//# allFunctionsCalledOnLoad" : "",
-    }),
+    configResolved(config) {
+      appBuild = resolve(config.root) === resolve(projectDir);
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !runsWhole(chunk)) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
   };
 }
 
 function appConfig(kind: "modules" | "classic"): UserConfig {
   return {
-    plugins: [noTestCode(), reactOnPreact(), scripts(kind), contentPolicyMeta(), hlsCompiledAsItLoads()],
+    plugins: [noTestCode(), reactOnPreact(), scripts(kind), contentPolicyMeta(), compiledAsTheyLoad()],
     // JSX as React's automatic runtime, whose imports the aliases above turn to Preact's. No fast refresh:
     // it drives React's own renderer, so an edit in development reloads the page.
     oxc: { jsx: { runtime: "automatic" } },

@@ -39,3 +39,10 @@ for (const name of hlsChunks) {
     throw new Error(`${dir}/assets/${name} does not begin with the compile hint`);
   }
 }
+
+// The page's entry as well: the start's chunks hold the same hint (vite.config.ts).
+const entry = page.match(/<script type="module"[^>]*\ssrc="\/([^"]+)"/)?.[1];
+if (!entry) throw new Error(`${dir}/index.html names no module script`);
+if (!readFileSync(`${dir}/${entry}`, "utf8").startsWith("//# allFunctionsCalledOnLoad\n")) {
+  throw new Error(`${dir}/${entry} does not begin with the compile hint`);
+}
