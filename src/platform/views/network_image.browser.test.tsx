@@ -32,7 +32,7 @@ describe("NetworkImage", () => {
     expect(look.objectFit).toBe("cover");
     expect(look.objectPosition).toBe("50% 0%");
     expect(look.opacity).toBe("1");
-    expect(image.loading).toBe("lazy");
+    expect(image.loading).toBe("auto");
     expect(image.decoding).toBe("async");
     expect(getComputedStyle(box(container)).borderRadius).toBe("5px");
     expect(box(container).getBoundingClientRect()).toMatchObject({ width: 150, height: 200 });

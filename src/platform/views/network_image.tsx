@@ -74,13 +74,14 @@ export function NetworkImage({
       }}
     >
       {usable && asked && state !== "failed" && (
-        // Keyed by address, so a late event of the previous picture cannot settle the new one.
+        // Keyed by address, so a late event of the previous picture cannot settle the new one. Not lazy: it is
+        // asked for only once the scrolling rests, those in view first, and the browser's lazy loading would
+        // hold each request back by a frame more.
         <img
           key={src}
           ref={imageRef}
           src={src}
           alt={alt}
-          loading="lazy"
           decoding="async"
           onLoad={() => setSettled({ src, state: "loaded" })}
           onError={() => setSettled({ src, state: "failed" })}
@@ -90,7 +91,7 @@ export function NetworkImage({
             height: "100%",
             objectFit: fit,
             objectPosition: "center top",
-            // Hidden rather than removed while loading: a lazy image without a box would never load.
+            // Shown whole once it has come, never drawn in parts over the loading animation.
             opacity: state === "loaded" ? 1 : 0,
           }}
         />
