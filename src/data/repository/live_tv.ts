@@ -32,7 +32,7 @@ export class LiveTvRepository {
     const answer = await plainGet("/livetv/");
     if (answer.status !== 200) throw new AppException(`Failed to load live tv: ${answer.status}`);
     try {
-      return await this.lastChannelList.read(answer.bytes, () => readChannelList(answer.body));
+      return this.lastChannelList.read(answer.bytes, () => readChannelList(answer.body));
     } catch (cause) {
       throw new AppException(`Failed to load live tv: ${String(cause)}`);
     }
