@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { FocusNode, focusHolders, onFocusChange } from "./focus_node.ts";
+import { FocusNode, focusHolders, onFocusChange, pendingFocusNode } from "./focus_node.ts";
 import { FocusNodeList } from "./focus_node_list.ts";
 import type { HandlerTable } from "./intents.ts";
 import { PageContext } from "./page_context.ts";
@@ -76,14 +76,29 @@ export function useHasFocus(node: FocusNode | undefined): boolean {
  * move onto an entry not drawn yet never leaves the focus on nothing for a frame.
  */
 export function useFocusedIndex(nodes: FocusNodeList): number {
-  const focusedIndex = useCallback(() => {
-    for (const node of focusHolders()) {
-      const i = nodes.indexOf(node);
-      if (i >= 0) return i;
-    }
-    return -1;
-  }, [nodes]);
+  const focusedIndex = useCallback(() => focusedIndexIn(nodes), [nodes]);
   return useSyncExternalStore(onFocusChange, focusedIndex);
+}
+
+/** The position in `nodes` of the one that has the focus or waits for it, -1 for none, as it is now. */
+export function focusedIndexIn(nodes: FocusNodeList): number {
+  for (const node of focusHolders()) {
+    const i = nodes.indexOf(node);
+    if (i >= 0) return i;
+  }
+  return -1;
+}
+
+/**
+ * The position in `nodes` of the one that waits for its control to be drawn, -1 for none; redraws the
+ * caller when that changes, and not when the focus moves between entries that are drawn.
+ */
+export function useWaitingIndex(nodes: FocusNodeList): number {
+  const waitingIndex = useCallback(() => {
+    const waiting = pendingFocusNode();
+    return waiting ? nodes.indexOf(waiting) : -1;
+  }, [nodes]);
+  return useSyncExternalStore(onFocusChange, waitingIndex);
 }
 
 /** Props that make an element the node's control, with the handler table it reacts to. */

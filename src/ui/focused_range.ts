@@ -1,7 +1,8 @@
 import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useRef } from "react";
-import { useFocusedIndex } from "../platform/focus_hooks.ts";
+import { focusedIndexIn, useWaitingIndex } from "../platform/focus_hooks.ts";
 import type { FocusNodeList } from "../platform/focus_node_list.ts";
+import { useLatest } from "./use_latest.ts";
 
 /** The indexes a virtual list draws: `drawn`, with `item` added in order unless it is already there or none. */
 export function withItem(drawn: number[], item: number): number[] {
@@ -20,11 +21,19 @@ export function useRangeKeepingFocus(
   nodes: FocusNodeList,
   itemOf: (entry: number) => number = (entry) => entry,
 ): (range: Range) => number[] {
-  const entry = useFocusedIndex(nodes);
-  const item = entry < 0 ? -1 : itemOf(entry);
+  const latestItemOf = useLatest(itemOf);
+  // Only a focus waiting for an entry that is not drawn redraws the list, with a new extractor and so a
+  // new range. A move between drawn entries (every Up and Down of a list) leaves the list alone: the range
+  // is worked out again as the list scrolls, and then reads where the focus is.
+  const waiting = useWaitingIndex(nodes);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new waiting entry must make a new extractor.
   return useCallback(
-    (range: Range) => withItem(defaultRangeExtractor(range), item < range.count ? item : -1),
-    [item],
+    (range: Range) => {
+      const entry = focusedIndexIn(nodes);
+      const item = entry < 0 ? -1 : latestItemOf.current(entry);
+      return withItem(defaultRangeExtractor(range), item < range.count ? item : -1);
+    },
+    [nodes, latestItemOf, waiting],
   );
 }
 
