@@ -36,9 +36,16 @@ function listen(): void {
   );
 }
 
+// One timer at a time, not one a scroll frame: when it fires, a scroll since puts the release off again.
 function schedule(): void {
-  clearTimeout(timer);
-  timer = setTimeout(release, Math.max(0, lastScrollAt + scrollRestMs - performance.now()));
+  if (timer !== undefined) return;
+  timer = setTimeout(
+    () => {
+      timer = undefined;
+      release();
+    },
+    Math.max(0, lastScrollAt + scrollRestMs - performance.now()),
+  );
 }
 
 // While the observer looks at the boxes, a release waits for its report.
