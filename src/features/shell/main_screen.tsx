@@ -21,6 +21,7 @@ import { useRead, useWatch } from "../../platform/registry_hooks.tsx";
 import { useScreenSize } from "../../platform/scale.ts";
 import { tapTargets } from "../../platform/tap.ts";
 import { colors } from "../../platform/theme.ts";
+import { loadHlsAhead } from "../../platform/video/hls_loader.ts";
 import {
   exploreIcon,
   homeIcon,
@@ -204,6 +205,9 @@ export function MainScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     );
   }
 
+  // Home's preview plays through hls.js once the channel list has come, the service's longest answer:
+  // asked for with the menu, before the list, it is there by then.
+  loadHlsAhead();
   const minimized = livePlayer.minimized;
   const menuWidth = portraitPageWidth === undefined ? width * (minimized ? 0.05 : 0.15) : portraitMenuWidth;
   const pageAreaWidth = portraitPageWidth ?? width * (minimized ? 0.95 : 0.85);

@@ -2,12 +2,21 @@
 import type Hls from "hls.js";
 import type { HlsConfig } from "hls.js";
 import { onceUntilFailure } from "../once_until_failure.ts";
+import { mediaSourcePlaysStreams } from "./playback_route.ts";
 
 export type HlsClass = typeof Hls;
 
 export const loadHls: () => Promise<HlsClass> = onceUntilFailure(() =>
   import("hls.js").then((module) => module.default),
 );
+
+/**
+ * Starts fetching hls.js for a stream about to be opened, where HLS plays through it: its chunk comes while
+ * the page waits for what it needs to know which stream. A failure is met again by the opening itself.
+ */
+export function loadHlsAhead(): void {
+  if (mediaSourcePlaysStreams()) loadHls().catch(() => {});
+}
 
 /** Tuned for a fast first picture and a small memory footprint on TVs. */
 export const fastStartConfig: Partial<HlsConfig> = {

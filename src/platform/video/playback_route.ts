@@ -66,9 +66,13 @@ export function choosePlaybackRoute(format: StreamFormat, capabilities: Playback
 
 /** What this browser offers; MediaSource is missing on some TV browsers and ManagedMediaSource is iOS's. */
 export function detectPlaybackCapabilities(element: HTMLVideoElement): PlaybackCapabilities {
+  return { mediaSource: mediaSourcePlaysStreams(), nativeHls: element.canPlayType(hlsMimeType) !== "" };
+}
+
+/** Media Source Extensions take the service's streams here: HLS then plays through hls.js. */
+export function mediaSourcePlaysStreams(): boolean {
   const source = mediaSourceClass();
-  const mediaSource = typeof source?.isTypeSupported === "function" && source.isTypeSupported(streamMimeType);
-  return { mediaSource, nativeHls: element.canPlayType(hlsMimeType) !== "" };
+  return typeof source?.isTypeSupported === "function" && source.isTypeSupported(streamMimeType);
 }
 
 function mediaSourceClass(): typeof MediaSource | undefined {
