@@ -14,6 +14,8 @@ const player = vi.hoisted(() => ({
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: player.loadAnimation } }));
 
+import { PageContext, PageStackContext } from "../page_context.ts";
+import { PageStack } from "../page_stack.ts";
 import { waitForRealMedia } from "../testing/real_media_waits.ts";
 import { firstPictureSettled } from "../video/first_picture.ts";
 import { LottieView, loadAnimationData } from "./lottie_view.tsx";
@@ -141,6 +143,43 @@ describe("LottieView", () => {
       observer?.report(false);
       vi.advanceTimersByTime(400);
       expect(stepsOf(animation)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["a full page", "page", false],
+    ["a dialog, which leaves it in view", "dialog", true],
+  ] as const)("under %s over its own page, steps only while it shows", async (_name, kind, showsUnder) => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    vi.stubGlobal("fetch", async () => okResponse(spinner));
+    const stack = new PageStack(() => {});
+    void stack.push(() => null);
+    const [page] = stack.pages;
+    render(
+      <PageStackContext.Provider value={stack}>
+        <PageContext.Provider value={page ?? null}>
+          <LottieView path={freshPath()} width={30} height={30} />
+        </PageContext.Provider>
+      </PageStackContext.Provider>,
+    );
+    await waitFor(() => expect(player.animations).toHaveLength(1));
+    const animation = player.animations[0];
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout"] });
+    try {
+      FakeIntersectionObserver.last?.report(true);
+      vi.advanceTimersByTime(80);
+      expect(stepsOf(animation)).toHaveLength(2);
+
+      void stack.push(() => null, { kind });
+      vi.advanceTimersByTime(400);
+      expect(stepsOf(animation)).toHaveLength(showsUnder ? 12 : 2);
+
+      // The page over it starts to leave: what it covered shows again at once.
+      act(() => stack.back());
+      vi.advanceTimersByTime(80);
+      expect(stepsOf(animation)).toHaveLength(showsUnder ? 14 : 4);
     } finally {
       vi.useRealTimers();
     }

@@ -1,7 +1,8 @@
 import type { AnimationItem, LottiePlayer } from "lottie-web/build/player/lottie_light";
-import { useEffect, useRef } from "react";
+import { useContext, useEffect, useRef } from "react";
 import { debugLog } from "../debug_log.ts";
 import { onceUntilFailure } from "../once_until_failure.ts";
+import { PageContext, PageStackContext } from "../page_context.ts";
 import { afterFirstPicture } from "../video/first_picture.ts";
 
 // lottie-web is fetched and compiled with the first animation: it is most of the main screen's code, and
@@ -57,7 +58,7 @@ export interface LottieViewProps {
   stillNeeded?: () => boolean;
 }
 
-/** A looping Lottie animation that runs only while it is on screen. */
+/** A looping Lottie animation that runs only while it is on screen and no page covers its own. */
 export function LottieView({
   path,
   width,
@@ -69,6 +70,9 @@ export function LottieView({
   const boxRef = useRef<HTMLDivElement>(null);
   const stillNeededRef = useRef(stillNeeded);
   stillNeededRef.current = stillNeeded;
+  // Outside a page (a test's view) nothing can cover it.
+  const stack = useContext(PageStackContext);
+  const page = useContext(PageContext);
 
   useEffect(() => {
     const box = boxRef.current;
@@ -99,14 +103,21 @@ export function LottieView({
     const canObserve = typeof IntersectionObserver === "function";
     // Without an observer there is no telling, so the animation runs.
     let onScreen = !canObserve;
+    // A page over this one hides it, though the observer still finds it in the viewport; each of its
+    // frames would still be drawn, under a full-screen player for one, at a cost to every zap.
+    const covered = () => (stack && page ? stack.isCovered(page) : false);
+    const follow = () => {
+      if (onScreen && !covered()) play();
+      else pause();
+    };
     const observer = canObserve
       ? new IntersectionObserver((entries) => {
           onScreen = entries[entries.length - 1]?.isIntersecting ?? onScreen;
-          if (onScreen) play();
-          else pause();
+          follow();
         })
       : null;
     observer?.observe(box);
+    stack?.addListener(follow);
 
     const start = () => {
       if (stillNeededRef.current?.() === false) return;
@@ -122,7 +133,7 @@ export function LottieView({
             rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
           });
           animation.goToAndStop(0, true);
-          if (onScreen) play();
+          follow();
         })
         .catch((error: unknown) => debugLog(`Animation ${path} not shown: ${String(error)}`));
     };
@@ -135,9 +146,10 @@ export function LottieView({
       clearTimeout(timer);
       pause();
       observer?.disconnect();
+      stack?.removeListener(follow);
       animation?.destroy();
     };
-  }, [path, fit, delayMs]);
+  }, [path, fit, delayMs, stack, page]);
 
   return (
     <div
