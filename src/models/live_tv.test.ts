@@ -94,9 +94,10 @@ describe("LiveTVModel reader", () => {
 
 describe("LiveTVModel list reader", () => {
   const genericList = resultsList(liveTvModelSchema);
-  const outcome = (read: () => unknown) => {
+  // Every member of every channel, as a plain record would show them.
+  const outcome = (read: () => readonly LiveTVModel[]) => {
     try {
-      return { read: read() };
+      return { read: read().map((channel) => LiveTVModel.toJson(channel)) };
     } catch (error) {
       return { error: String(error) };
     }
@@ -119,7 +120,34 @@ describe("LiveTVModel list reader", () => {
     const json = decodeJson(text);
     const read = outcome(() => LiveTVModel.listFromJson(json));
     expect(read).toEqual(outcome(() => readJson(genericList, json, "LiveTVModel list")));
-    if ("read" in read) expect(Object.isFrozen(read.read)).toBe(true);
+    if ("read" in read) expect(Object.isFrozen(LiveTVModel.listFromJson(json))).toBe(true);
+  });
+
+  // Longer than a chunk of the columns, with addresses that share more, less or nothing of the one before.
+  it("reads back every member of a long list with texts of every kind", () => {
+    const addresses = [
+      "https://cdn.example/a/1.jpg",
+      "https://cdn.example/a/10.jpg",
+      "https://cdn.example/",
+      "",
+    ];
+    const names = ["Één", "新闻 24", "News", "😀 Fun", ""];
+    const channels = Array.from({ length: 600 }, (_, i) => ({
+      ...channelJson,
+      id: 1_000 + i,
+      tv_name: names[i % names.length],
+      is_paid: i % 3 === 0,
+      description: i % 7 === 0 ? null : `about ${i}`,
+      slug: `s${i}`,
+      stream_label: i % 2 === 0 ? "HD" : "SD",
+      thumbnail_url: `${addresses[i % addresses.length]}${i % 5 === 0 ? "" : i}`,
+      poster_url: addresses[(i * 7) % addresses.length],
+      category: i % 4,
+    }));
+    const json = decodeJson(JSON.stringify({ results: channels }));
+    const read = outcome(() => LiveTVModel.listFromJson(json));
+    expect(read).toEqual(outcome(() => readJson(genericList, json, "LiveTVModel list")));
+    expect(JSON.parse(JSON.stringify(LiveTVModel.listFromJson(json)[599]))).toMatchObject({ id: 1_599 });
   });
 });
 

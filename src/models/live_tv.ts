@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { ChannelColumnsBuilder } from "./channel_columns.ts";
 import {
   jsonBoolean,
   jsonName,
@@ -43,36 +44,20 @@ export interface LiveTVModelJson {
   category: number;
 }
 
-/**
- * One copy of each text that recurs from channel to channel of a list: the stream's kind and label, and the
- * stream itself where channels share one. The parser gives every channel a copy of its own, and a list of
- * 50,000 would hold them all.
- */
-class SharedTexts {
-  private readonly held = new Map<string, string>();
-
-  of(text: string): string {
-    const held = this.held.get(text);
-    if (held !== undefined) return held;
-    this.held.set(text, text);
-    return text;
-  }
-}
-
-function channelOf(json: LiveTVModelJson, shared?: SharedTexts): LiveTVModel {
-  return Object.freeze({
+function channelOf(json: LiveTVModelJson): LiveTVModel {
+  return {
     id: json.id,
     tvName: json.tv_name,
     isPaid: json.is_paid,
     description: json.description,
     slug: json.slug,
-    streamFrom: shared ? shared.of(json.stream_from) : json.stream_from,
-    streamLabel: shared ? shared.of(json.stream_label) : json.stream_label,
-    streamUrl: shared ? shared.of(json.stream_url) : json.stream_url,
+    streamFrom: json.stream_from,
+    streamLabel: json.stream_label,
+    streamUrl: json.stream_url,
     thumbnailUrl: json.thumbnail_url,
     posterUrl: json.poster_url,
     category: json.category,
-  });
+  };
 }
 
 /** The rule for every member, and the words for whatever breaks it. */
@@ -91,7 +76,7 @@ const channelJsonSchema = jsonObject({
 });
 const channelSchema = v.pipe(
   channelJsonSchema,
-  v.transform((json) => channelOf(json)),
+  v.transform((json) => Object.freeze(channelOf(json))),
 );
 
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -104,7 +89,7 @@ const isPlainNumber = (value: unknown): value is number =>
  * else, which the schema then reads or refuses. The schema's generic steps cost about 8 µs a channel:
  * half a second of a TV's main thread for a list of 50,000.
  */
-function plainChannel(json: unknown, shared?: SharedTexts): LiveTVModel | undefined {
+function plainChannel(json: unknown): LiveTVModel | undefined {
   if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
   const members = json as Readonly<Record<string, unknown>>;
   const { id, tv_name, is_paid, description, slug, stream_from, stream_label } = members;
@@ -113,29 +98,26 @@ function plainChannel(json: unknown, shared?: SharedTexts): LiveTVModel | undefi
   if (!(description === null || isText(description))) return undefined;
   if (!isText(tv_name) || !isText(slug) || !isText(stream_from) || !isText(stream_label)) return undefined;
   if (!isText(stream_url) || !isText(thumbnail_url) || !isText(poster_url)) return undefined;
-  return channelOf(
-    {
-      id: Math.trunc(id),
-      tv_name: shortened(tv_name, nameLengthBound),
-      is_paid,
-      description,
-      slug,
-      stream_from,
-      stream_label,
-      stream_url,
-      thumbnail_url,
-      poster_url,
-      category: Math.trunc(category),
-    },
-    shared,
-  );
+  return {
+    id: Math.trunc(id),
+    tvName: shortened(tv_name, nameLengthBound),
+    isPaid: is_paid,
+    description,
+    slug,
+    streamFrom: stream_from,
+    streamLabel: stream_label,
+    streamUrl: stream_url,
+    thumbnailUrl: thumbnail_url,
+    posterUrl: poster_url,
+    category: Math.trunc(category),
+  };
 }
 
 export const liveTvModelSchema = v.pipe(
   v.unknown(),
   v.rawTransform(({ dataset, addIssue, NEVER }): LiveTVModel => {
     const plain = plainChannel(dataset.value);
-    if (plain) return plain;
+    if (plain) return Object.freeze(plain);
     const read = v.safeParse(channelSchema, dataset.value, { abortEarly: true });
     if (read.success) return read.output;
     for (const issue of read.issues) {
@@ -154,27 +136,26 @@ export const LiveTVModel = {
 
   /**
    * The channels of a list answer, an object whose member `results` is an array of them, as
-   * `resultsList(liveTvModelSchema)` reads it and with the same words for whatever breaks, but with the
-   * texts that recur shared and without the schema's generic steps for the list and its channels.
+   * `resultsList(liveTvModelSchema)` reads it and with the same words for whatever breaks, but kept in
+   * columns and without the schema's generic steps for the list and its channels.
    */
   listFromJson(json: unknown): readonly LiveTVModel[] {
     const results =
       typeof json === "object" && json !== null ? (json as { results?: unknown }).results : null;
     if (Array.isArray(json) || !Array.isArray(results))
       return readJson(channelList, json, "LiveTVModel list");
-    const shared = new SharedTexts();
-    const channels: LiveTVModel[] = [];
+    const channels = new ChannelColumnsBuilder(results.length);
     for (const entry of results) {
-      let channel = plainChannel(entry, shared);
+      let channel = plainChannel(entry);
       if (!channel) {
         const read = v.safeParse(channelJsonSchema, entry, { abortEarly: true });
         // The whole list read again, for the words and the place of what breaks.
         if (!read.success) return readJson(channelList, json, "LiveTVModel list");
-        channel = channelOf(read.output, shared);
+        channel = channelOf(read.output);
       }
-      channels.push(channel);
+      channels.add(channel);
     }
-    return Object.freeze(channels);
+    return channels.build();
   },
 
   toJson(model: LiveTVModel): LiveTVModelJson {
