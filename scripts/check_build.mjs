@@ -40,9 +40,12 @@ for (const name of hlsChunks) {
   }
 }
 
-// The page's entry as well: the start's chunks hold the same hint (vite.config.ts).
-const entry = page.match(/<script type="module"[^>]*\ssrc="\/([^"]+)"/)?.[1];
-if (!entry) throw new Error(`${dir}/index.html names no module script`);
+// The page's entry as well: the start's chunks hold the same hint (vite.config.ts). The TV package's page
+// loads its classic entry through a loader that reads the entry's address from `data-src`.
+const entry =
+  page.match(/<script type="module"[^>]*\ssrc="\/([^"]+)"/)?.[1] ??
+  page.match(/<script id="vite-legacy-entry"[^>]*\sdata-src="\.\/([^"]+)"/)?.[1];
+if (!entry) throw new Error(`${dir}/index.html names no entry script`);
 if (!readFileSync(`${dir}/${entry}`, "utf8").startsWith("//# allFunctionsCalledOnLoad\n")) {
   throw new Error(`${dir}/${entry} does not begin with the compile hint`);
 }
