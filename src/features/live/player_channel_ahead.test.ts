@@ -22,7 +22,7 @@ describe("PlayerChannelAhead", () => {
       requested.push(url);
       return new Response(url.endsWith(".m3u8") ? playlist : new Uint8Array([1]));
     });
-    prefetch = new StreamPrefetch(300, 4_000);
+    prefetch = new StreamPrefetch();
     ahead = new PlayerChannelAhead(prefetch);
   });
 
@@ -38,20 +38,15 @@ describe("PlayerChannelAhead", () => {
     ["round the end of the list", [1], 4, 0],
     ["round its start", [-1], 0, 4],
     ["the same way after a jump by number", [-1, 0], 3, 2],
-  ])(
-    "fetches %s: its playlist after a pause, its fragment after the rest",
-    async (_, steps, index, expected) => {
-      for (const by of steps) ahead.stepped(by);
-      ahead.restOn(five, index);
-      await vi.advanceTimersByTimeAsync(49);
-      expect(requested).toEqual([]);
-      await vi.advanceTimersByTimeAsync(10);
-      expect(requested).toEqual([playlistOf(expected)]);
-      await vi.advanceTimersByTimeAsync(250);
-      expect(requested).toEqual([playlistOf(expected), `https://cdn.example/live/${expected}/seg_0.ts`]);
-      expect(prefetch.take(playlistOf(expected), false)?.data).toBe(playlist);
-    },
-  );
+  ])("fetches %s: its playlist after a pause, then its fragment", async (_, steps, index, expected) => {
+    for (const by of steps) ahead.stepped(by);
+    ahead.restOn(five, index);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(requested).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(requested).toEqual([playlistOf(expected), `https://cdn.example/live/${expected}/seg_0.ts`]);
+    expect(prefetch.take(playlistOf(expected), false)?.data).toBe(playlist);
+  });
 
   it("fetches nothing for a list of one channel", async () => {
     ahead.restOn([channel(0)], 0);
@@ -59,13 +54,13 @@ describe("PlayerChannelAhead", () => {
     expect(requested).toEqual([]);
   });
 
-  it("fetches nothing more once the player has switched before the rest ended, or has closed", async () => {
+  it("drops what it fetched and fetches nothing more once the player has switched elsewhere, or has closed", async () => {
     ahead.restOn(five, 0);
     await vi.advanceTimersByTimeAsync(100);
     // The viewer went the other way: the player opens that channel itself.
     prefetch.opening(playlistOf(4));
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(requested).toEqual([playlistOf(1)]);
+    expect(requested).toEqual([playlistOf(1), "https://cdn.example/live/1/seg_0.ts"]);
     expect(prefetch.heldCount).toBe(0);
 
     ahead.restOn(five, 4);

@@ -71,16 +71,12 @@ describe("StreamPrefetch", () => {
     await vi.advanceTimersByTimeAsync(ms);
   };
 
-  it("fetches the playlists after a pause, the first fragment after a rest, and hands each out once", async () => {
-    const prefetch = new StreamPrefetch(300, 4_000);
+  it("fetches the playlists after a pause, the first fragment as soon as they have come, and hands each out once", async () => {
+    const prefetch = new StreamPrefetch();
     prefetch.restOn(base);
     await settle(49);
     expect(requested).toEqual([]);
     await settle(2);
-    expect(requested).toEqual([base, "https://cdn.example/live/news/low/index.m3u8"]);
-    await settle(247);
-    expect(requested).toHaveLength(2);
-    await settle(10);
     expect(requested).toEqual([
       base,
       "https://cdn.example/live/news/low/index.m3u8",
@@ -107,9 +103,9 @@ describe("StreamPrefetch", () => {
       if (url.endsWith(".m3u8")) return redirected(url, media(6));
       return redirected(url, new Uint8Array([1]));
     });
-    const prefetch = new StreamPrefetch(300, 4_000);
+    const prefetch = new StreamPrefetch();
     prefetch.restOn(base);
-    await settle(310);
+    await settle(60);
     expect(requested).toEqual([
       base,
       "https://edge.example/t0k3n/news/low/index.m3u8",
@@ -122,35 +118,81 @@ describe("StreamPrefetch", () => {
     );
   });
 
-  it.each([
-    ["every 100 ms: only the playlists of the rows it passes", 100, 20],
-    ["every 40 ms: nothing", 40, 0],
-  ])(
-    "fetches no fragment while a key is held, %s, then the last row's stream once it rests",
-    async (_, repeatMs, playlists) => {
-      const prefetch = new StreamPrefetch(300, 4_000);
-      for (let row = 0; row < 10; row += 1) {
-        prefetch.restOn(`https://cdn.example/live/${row}/index.m3u8`);
+  describe("over a link with a round trip", () => {
+    const roundTripMs = 40;
+    let inFlight: number;
+    let mostInFlight: number;
+    let aborted: string[];
+
+    beforeEach(() => {
+      inFlight = 0;
+      mostInFlight = 0;
+      aborted = [];
+      // Media playlists only, so a fragment is asked for one round trip after the pause.
+      vi.stubGlobal(
+        "fetch",
+        (url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            requested.push(url);
+            inFlight += 1;
+            mostInFlight = Math.max(mostInFlight, inFlight);
+            let answered = false;
+            const answer = setTimeout(() => {
+              answered = true;
+              inFlight -= 1;
+              resolve(new Response(url.endsWith(".m3u8") ? media(6) : new Uint8Array([1])));
+            }, roundTripMs);
+            init.signal?.addEventListener("abort", () => {
+              if (answered) return;
+              clearTimeout(answer);
+              inFlight -= 1;
+              aborted.push(url);
+              reject(new DOMException("aborted", "AbortError"));
+            });
+          }),
+      );
+    });
+
+    const playlistOf = (row: number) => `https://cdn.example/live/${row}/index.m3u8`;
+    const fragmentOf = (row: number) => `https://cdn.example/live/${row}/seg_3.ts`;
+
+    it.each([
+      ["every 100 ms: one request at a time, each aborted by the next press", 100, true],
+      ["every 40 ms: nothing", 40, false],
+    ])("a held key, %s, then the last row's stream once it rests", async (_, repeatMs, asked) => {
+      const prefetch = new StreamPrefetch();
+      const rows = 10;
+      for (let row = 0; row < rows; row += 1) {
+        prefetch.restOn(playlistOf(row));
         await settle(repeatMs);
       }
-      expect(requested.filter((url) => url.endsWith(".ts"))).toEqual([]);
-      expect(requested).toHaveLength(playlists);
-      await settle(300);
-      expect(requested.slice(playlists)).toEqual(
-        playlists > 0
-          ? ["https://cdn.example/live/9/low/seg_3.ts"]
-          : [
-              "https://cdn.example/live/9/index.m3u8",
-              "https://cdn.example/live/9/low/index.m3u8",
-              "https://cdn.example/live/9/low/seg_3.ts",
-            ],
-      );
+      // At a 100 ms repeat each playlist comes before the next press, and its fragment is asked for.
+      const pairs = (count: number) =>
+        Array.from({ length: count }, (_, row) => [playlistOf(row), fragmentOf(row)]).flat();
+      expect(requested).toEqual(asked ? pairs(rows) : []);
+      expect(aborted).toEqual(asked ? pairs(rows - 1).filter((url) => url.endsWith(".ts")) : []);
+      expect(mostInFlight).toBeLessThanOrEqual(1);
+      await settle(200);
+      expect(requested.slice(-2)).toEqual([playlistOf(rows - 1), fragmentOf(rows - 1)]);
+      expect(requested).toHaveLength(asked ? rows * 2 : 2);
+      expect(prefetch.take(fragmentOf(rows - 1), true)?.data).toBeInstanceOf(ArrayBuffer);
       // Resting on it again fetches nothing twice.
-      prefetch.restOn("https://cdn.example/live/9/index.m3u8");
+      const before = requested.length;
+      prefetch.restOn(playlistOf(rows - 1));
       await settle(400);
-      expect(requested).toHaveLength(playlists + (playlists > 0 ? 1 : 3));
-    },
-  );
+      expect(requested).toHaveLength(before);
+    });
+
+    it("a player opening the stream while its playlist is on its way takes it, and asks for the fragment itself", async () => {
+      const prefetch = new StreamPrefetch();
+      prefetch.restOn(playlistOf(0));
+      await settle(70);
+      prefetch.opening(playlistOf(0));
+      await settle(1_000);
+      expect(requested).toEqual([playlistOf(0)]);
+      expect(prefetch.take(playlistOf(0), false)?.data).toBe(media(6));
+    });
+  });
 
   it.each([
     ["lists more segments than a player takes", () => new Response(media(20_001))],
@@ -163,7 +205,7 @@ describe("StreamPrefetch", () => {
       requested.push(url);
       return answer();
     });
-    const prefetch = new StreamPrefetch(300, 4_000);
+    const prefetch = new StreamPrefetch();
     prefetch.restOn(base);
     await settle(400);
     expect(requested).toEqual([base]);
@@ -171,7 +213,7 @@ describe("StreamPrefetch", () => {
   });
 
   it("holds one stream at most: a rest elsewhere, or cancel, drops what was held", async () => {
-    const prefetch = new StreamPrefetch(300, 4_000);
+    const prefetch = new StreamPrefetch();
     prefetch.restOn(base);
     await settle(400);
     prefetch.restOn("https://cdn.example/live/kids/index.m3u8");
@@ -184,14 +226,13 @@ describe("StreamPrefetch", () => {
 
   describe("a player opening a stream", () => {
     const kids = "https://cdn.example/live/kids/index.m3u8";
-    // The rested stream's three answers come in 300 ms after the rest began.
+    // The rested stream's three answers come in once the playlists' pause is over.
     it.each([
       ["before the playlists' pause is over: nothing is fetched ahead", base, 30, 0, 0],
-      ["during the rest: the playlists stay for it, the fragment is left to it", base, 100, 2, 2],
-      ["of the stream fetched ahead: what is held stays for it to take", base, 400, 3, 3],
-      ["of another stream: what was held for the rested one goes", kids, 400, 3, 0],
+      ["of the stream fetched ahead: what is held stays for it to take", base, 100, 3, 3],
+      ["of another stream: what was held for the rested one goes", kids, 100, 3, 0],
     ])("%s", async (_, opened, restedMs, requests, held) => {
-      const prefetch = new StreamPrefetch(300, 4_000);
+      const prefetch = new StreamPrefetch();
       prefetch.restOn(base);
       await settle(restedMs);
       prefetch.opening(opened);
@@ -217,9 +258,9 @@ describe("StreamPrefetch", () => {
         }
         return Promise.resolve(new Response(url.includes("/low/") ? media(6) : master));
       });
-      const prefetch = new StreamPrefetch(300, 4_000);
+      const prefetch = new StreamPrefetch();
       prefetch.restOn(base);
-      await settle(310);
+      await settle(60);
       expect(answerFragment).toBeDefined();
       prefetch.opening(base);
       const fragment = "https://cdn.example/live/news/low/seg_3.ts";
@@ -241,7 +282,7 @@ describe("StreamPrefetch", () => {
   });
 
   it("gives out nothing stale, of the wrong kind, or for an address that is not on the web", async () => {
-    const prefetch = new StreamPrefetch(300, 1_000);
+    const prefetch = new StreamPrefetch(1_000);
     prefetch.restOn("javascript:alert(1)");
     await settle(400);
     expect(requested).toEqual([]);
@@ -318,7 +359,7 @@ describe("prefetchingLoader", () => {
     });
     vi.useFakeTimers();
     try {
-      const prefetch = new StreamPrefetch(300, 4_000);
+      const prefetch = new StreamPrefetch();
       prefetch.restOn(base);
       await vi.advanceTimersByTimeAsync(60);
       prefetch.opening(base);

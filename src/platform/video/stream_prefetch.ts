@@ -1,8 +1,9 @@
 // Fetches ahead what an HLS stream needs for its first picture while the focus rests on its row: its
-// playlist (the lowest variant's, for a master playlist, as the player starts there) and the fragment the
-// player starts a live stream with. One stream at a time, cancelled when the focus moves on, nothing
-// decoded and no player made: the player takes these answers instead of asking the network again, and
-// one still on its way when the player opens the stream is handed over as it arrives.
+// playlist (the lowest variant's, for a master playlist, as the player starts there) and, as soon as that
+// has come, the fragment the player starts a live stream with. One stream and one request at a time,
+// aborted when the focus moves on, so a held key leaves at most one request on the link; nothing decoded
+// and no player made: the player takes these answers instead of asking the network again, and one still
+// on its way when the player opens the stream is handed over as it arrives.
 import type {
   HlsConfig,
   Loader,
@@ -16,14 +17,10 @@ import { readMediaPlaylist } from "./media_playlist.ts";
 import { playlistLimits, playlistOverLimits } from "./playlist_bounds.ts";
 
 /**
- * The rest on a row after which its stream's first fragment (tens of KB) is fetched ahead: a key held
- * down fetches none.
- */
-export const prefetchRestMs = 300;
-/**
- * The pause after which its playlists (a few hundred bytes each) are asked for: a viewer who stops on a
- * row and selects it at once finds them on their way, and a held key's presses cost a small request
- * each, dropped by the next press.
+ * The pause after which its playlists (a few hundred bytes each) are asked for: a key repeating faster
+ * asks for nothing, and a viewer who stops on a row and selects it at once finds them, and the first
+ * fragment after them, on their way. A held key's slower presses cost a request or two each, aborted
+ * by the next press.
  */
 export const playlistPauseMs = 50;
 /** A player waits this long at most for an answer on its way before it asks the network itself. */
@@ -124,10 +121,9 @@ export class StreamPrefetch {
   private opened = false;
 
   constructor(
-    private readonly restMs = prefetchRestMs,
     /** Answers older than this are not used: a live playlist has moved on by then. */
     private readonly freshMs = 4_000,
-    private readonly pauseMs = Math.min(playlistPauseMs, restMs),
+    private readonly pauseMs = playlistPauseMs,
   ) {}
 
   /** The focus came to rest on a row that plays `address`; whatever was fetched for another is dropped. */
@@ -137,8 +133,7 @@ export class StreamPrefetch {
     if (href === this.address && !this.opened && this.heldFresh()) return;
     this.cancel();
     this.address = href;
-    const restedAt = performance.now();
-    this.timer = setTimeout(() => void this.fetchAhead(href, restedAt), this.pauseMs);
+    this.timer = setTimeout(() => void this.fetchAhead(href), this.pauseMs);
   }
 
   /**
@@ -195,7 +190,7 @@ export class StreamPrefetch {
     return this.abort !== null;
   }
 
-  private async fetchAhead(href: string, restedAt: number): Promise<void> {
+  private async fetchAhead(href: string): Promise<void> {
     const abort = new AbortController();
     this.abort = abort;
     this.opened = false;
@@ -227,8 +222,6 @@ export class StreamPrefetch {
       const variant = lowestVariant(playlist.data as string, playlist.answered);
       if (variant && goOn()) playlist = await fetchAndKeep(variant, "text");
       const fragment = firstFragment(playlist.data as string, playlist.answered);
-      const rest = restedAt + this.restMs - performance.now();
-      if (rest > 0 && fragment && goOn()) await new Promise((resolve) => setTimeout(resolve, rest));
       if (fragment && goOn()) await fetchAndKeep(fragment, "arrayBuffer");
     } catch {
       // A fetch ahead that fails or is cancelled costs nothing: the player asks the network itself.
