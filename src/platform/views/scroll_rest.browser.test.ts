@@ -97,6 +97,25 @@ describe("whenScrollingRests with the pictures' boxes", () => {
     expect(outOfSight?.start).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps those out of sight waiting for the latest rest's picture in view, not an earlier rest's", async () => {
+    const { scroller, shown, below } = list();
+    const [earlier, outOfSight] = await askWhileScrolling([shown, below], scroller);
+    expect(earlier?.start).toHaveBeenCalledTimes(1);
+    // A held key glides on: a box comes into view and the earlier one has scrolled out of sight.
+    shown.style.top = "700px";
+    const latest = scroller.appendChild(document.createElement("div"));
+    latest.style.cssText = "position: absolute; top: 50px; width: 30px; height: 30px";
+    const [inView] = await askWhileScrolling([latest], scroller);
+    expect(inView?.start).toHaveBeenCalledTimes(1);
+
+    pictureCame(shown, "load");
+    await frames(3);
+    expect(outOfSight?.start).not.toHaveBeenCalled();
+    pictureCame(latest, "load");
+    await frames(3);
+    expect(outOfSight?.start).toHaveBeenCalledTimes(1);
+  });
+
   it("starts every picture at once when none is in view, and none whose wait was cancelled", async () => {
     const { scroller, below } = list();
     const other = scroller.appendChild(document.createElement("div"));

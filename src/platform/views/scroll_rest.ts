@@ -50,6 +50,8 @@ function schedule(): void {
 
 // While the observer looks at the boxes, a release waits for its report.
 let looking = false;
+// Counts the rests whose boxes the observer has judged: the latest's pictures in view hold up the rest.
+let restsJudged = 0;
 
 function release(): void {
   if (looking) return;
@@ -73,8 +75,14 @@ function release(): void {
     const still = ready.filter((waiter) => waiting.has(waiter));
     const first = still.filter(({ box }) => !box || inView.has(box));
     startAll(first.length > 0 ? first : still);
-    // The rest (and any that came meanwhile) wait on: a scroll puts them off to the next rest.
-    if (waiting.size > 0) afterPicturesCame(first, release);
+    // The rest (and any that came meanwhile) wait on: a scroll puts them off to the next rest. Only for the
+    // pictures of this rest: those of an earlier one coming now must not start them while these load.
+    const rest = ++restsJudged;
+    if (waiting.size > 0) {
+      afterPicturesCame(first, () => {
+        if (rest === restsJudged) release();
+      });
+    }
   });
   for (const box of boxes) observer.observe(box);
 }
